@@ -1,0 +1,2 @@
+// Checks the generated (or dropped-in) assets against what the game relies on.
+console.log('check-assets: no contract registered yet');

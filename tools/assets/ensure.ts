@@ -1,0 +1,29 @@
+// Regenerates the assets when public/ is missing or older than the generator's sources.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const stamp = path.join(root, 'public', '.assets-stamp');
+
+function newest(dir: string): number {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) latest = Math.max(latest, newest(full));
+    else if (!entry.name.endsWith('.test.ts')) latest = Math.max(latest, statSync(full).mtimeMs);
+  }
+  return latest;
+}
+
+const sources = [path.join(root, 'tools', 'assets')];
+const upToDate =
+  existsSync(stamp) && statSync(stamp).mtimeMs >= Math.max(...sources.map((dir) => newest(dir)));
+if (!upToDate) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'tools/assets/generate.ts')], {
+    stdio: 'inherit',
+    cwd: root,
+  });
+  process.exit(run.status ?? 1);
+}

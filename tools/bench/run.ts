@@ -1,0 +1,2 @@
+// Benchmarks: each prints its median. Run with `npm run bench`.
+console.log('bench: nothing registered yet');
