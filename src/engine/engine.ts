@@ -1,0 +1,24 @@
+/**
+ * The engine's public face: the one game clock and the reset that every test
+ * runs first. Game code imports the parts from their own modules.
+ */
+import { freshClock, gameClock } from './clock';
+import { seedRandom } from './random';
+// Importing the parts registers their per-clock state with the clock.
+import './timers';
+import './tween';
+
+export { gameClock };
+export { STEP_MS, MAX_STEPS_PER_ADVANCE, GameClock, type StepPhase } from './clock';
+export { once, loop, clear, clearAll, now } from './timers';
+export { tween, tweenRotation, stopTweens, type EasingName, type TweenHandle } from './tween';
+export { random, seedRandom, setRandomSource } from './random';
+
+/**
+ * A fresh clock with empty timers, tweens, components, physics world and
+ * animators, and the random source seeded with `seed`. Loaded prefabs stay cached.
+ */
+export function resetEngine(seed = 1): void {
+  freshClock();
+  seedRandom(seed);
+}

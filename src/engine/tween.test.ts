@@ -1,0 +1,141 @@
+import { Object3D } from 'three';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gameClock } from './clock';
+import { resetEngine } from './engine';
+import { stopTweens, tween, tweenCount, tweenRotation } from './tween';
+import type { EasingName } from './tween';
+
+beforeEach(() => resetEngine());
+
+const step = (n = 1) => gameClock().step(n);
+
+describe('tweens', () => {
+  it.each([
+    // easing, steps of 100 ms (6 steps), expected value of 0 → 100
+    ['linear', 3, 50],
+    ['linear', 6, 100],
+    ['linear', 9, 100],
+    ['cubicOut', 3, 87.5],
+    ['cubicIn', 3, 12.5],
+    ['quadInOut', 3, 50],
+    ['circIn', 6, 100],
+    ['backOut', 6, 100],
+  ] as [EasingName, number, number][])('%s after %i steps gives %f', (easing, steps, value) => {
+    const box = { v: 0 };
+    tween(box, { v: 100 }, 100, easing);
+    step(steps);
+    expect(box.v).toBeCloseTo(value, 6);
+  });
+
+  it('overshoots with backOut on the way', () => {
+    const box = { v: 0 };
+    tween(box, { v: 100 }, 100, 'backOut');
+    step(4);
+    expect(box.v).toBeGreaterThan(100);
+  });
+
+  it('completes once, at the end, and leaves the list', () => {
+    const box = { x: 1, y: 1 };
+    let done = 0;
+    tween(box, { x: 5 }, 50, 'linear', { onComplete: () => done++ });
+    step(2);
+    expect(done).toBe(0);
+    step(1);
+    expect(done).toBe(1);
+    expect(box).toEqual({ x: 5, y: 1 });
+    step(5);
+    expect(done).toBe(1);
+    expect(tweenCount()).toBe(0);
+  });
+
+  it('a zero-length tween lands and completes at the next step', () => {
+    const box = { x: 0 };
+    let done = false;
+    tween(box, { x: 3 }, 0, 'linear', { onComplete: () => (done = true) });
+    expect(box.x).toBe(0);
+    step();
+    expect([box.x, done]).toEqual([3, true]);
+  });
+
+  it('waits for its delay and reads its start value when it begins', () => {
+    const box = { x: 0 };
+    tween(box, { x: 100 }, 100, 'linear', { delay: 50 });
+    step(2);
+    expect(box.x).toBe(0);
+    box.x = 40; // moved by someone else during the delay
+    step(4);
+    expect(box.x).toBeCloseTo(70, 6);
+    step(3);
+    expect(box.x).toBe(100);
+  });
+
+  it('chains from a completion: the next tween starts from where the first ended', () => {
+    const box = { y: 0 };
+    const seen: number[] = [];
+    tween(box, { y: -1 }, 100, 'linear', {
+      onComplete: () => tween(box, { y: -0.6 }, 100, 'linear', { onComplete: () => seen.push(box.y) }),
+    });
+    step(6);
+    expect(box.y).toBe(-1);
+    step(3);
+    expect(box.y).toBeCloseTo(-0.8, 6);
+    step(3);
+    expect(seen).toEqual([-0.6]);
+  });
+
+  it('stops one handle, or every tween of a target and its parts', () => {
+    const node = new Object3D();
+    const other = { a: 0 };
+    let completed = 0;
+    const h = tween(other, { a: 10 }, 100, 'linear', { onComplete: () => completed++ });
+    tween(node.position, { x: 10 }, 100);
+    tween(node.scale, { x: 3 }, 100);
+    tweenRotation(node, { y: 90 }, 100);
+    tween(node, { renderOrder: 5 }, 100);
+    step(3);
+    h.stop();
+    h.stop();
+    stopTweens(node);
+    const frozen = [node.position.x, node.scale.x, node.rotation.y, node.renderOrder];
+    step(10);
+    expect([node.position.x, node.scale.x, node.rotation.y, node.renderOrder]).toEqual(frozen);
+    expect(other.a).toBeCloseTo(5, 6);
+    expect(completed).toBe(0);
+    expect(h.playing).toBe(false);
+  });
+
+  it('stopping a part stops only that part', () => {
+    const node = new Object3D();
+    tween(node.position, { x: 10 }, 100);
+    tween(node.scale, { x: 3 }, 100);
+    step(3);
+    stopTweens(node.position);
+    step(3);
+    expect(node.position.x).toBeCloseTo(5, 6);
+    expect(node.scale.x).toBe(3);
+  });
+
+  it('turns a node in degrees, keeping the axes not given', () => {
+    const node = new Object3D();
+    node.rotation.set(0.5, Math.PI / 2, 0);
+    tweenRotation(node, { y: 0, z: 180 }, 100, 'linear');
+    step(3);
+    expect(node.rotation.x).toBeCloseTo(0.5, 6);
+    expect((node.rotation.y * 180) / Math.PI).toBeCloseTo(45, 6);
+    expect((node.rotation.z * 180) / Math.PI).toBeCloseTo(90, 6);
+    step(3);
+    expect((node.rotation.z * 180) / Math.PI).toBeCloseTo(180, 6);
+  });
+
+  it('a tween started in a completion callback of the same target keeps running', () => {
+    const node = new Object3D();
+    tween(node.position, { x: 1 }, 50, 'linear', {
+      onComplete: () => {
+        stopTweens(node);
+        tween(node.position, { x: 2 }, 50);
+      },
+    });
+    step(6);
+    expect(node.position.x).toBe(2);
+  });
+});

@@ -1,0 +1,273 @@
+import { Easing, Tween } from '@tweenjs/tween.js';
+type EasingFunction = (amount: number) => number;
+import { registerSystem, reportError } from './clock';
+
+/**
+ * Tweens on numeric properties, driven by the game clock in the 'tweens'
+ * phase. A tween made during a step first moves in the next step, so a
+ * 100 ms tween started at time t reaches its end exactly at t + 100.
+ * Start values are read when the tween begins (after its delay).
+ */
+export type EasingName =
+  | 'linear'
+  | 'quadIn'
+  | 'quadOut'
+  | 'quadInOut'
+  | 'cubicIn'
+  | 'cubicOut'
+  | 'cubicInOut'
+  | 'quartIn'
+  | 'quartOut'
+  | 'quartInOut'
+  | 'quintIn'
+  | 'quintOut'
+  | 'quintInOut'
+  | 'sineIn'
+  | 'sineOut'
+  | 'sineInOut'
+  | 'expoIn'
+  | 'expoOut'
+  | 'expoInOut'
+  | 'circIn'
+  | 'circOut'
+  | 'circInOut'
+  | 'elasticIn'
+  | 'elasticOut'
+  | 'elasticInOut'
+  | 'backIn'
+  | 'backOut'
+  | 'backInOut'
+  | 'bounceIn'
+  | 'bounceOut'
+  | 'bounceInOut';
+
+const EASINGS: Record<EasingName, EasingFunction> = {
+  linear: Easing.Linear.None,
+  quadIn: Easing.Quadratic.In,
+  quadOut: Easing.Quadratic.Out,
+  quadInOut: Easing.Quadratic.InOut,
+  cubicIn: Easing.Cubic.In,
+  cubicOut: Easing.Cubic.Out,
+  cubicInOut: Easing.Cubic.InOut,
+  quartIn: Easing.Quartic.In,
+  quartOut: Easing.Quartic.Out,
+  quartInOut: Easing.Quartic.InOut,
+  quintIn: Easing.Quintic.In,
+  quintOut: Easing.Quintic.Out,
+  quintInOut: Easing.Quintic.InOut,
+  sineIn: Easing.Sinusoidal.In,
+  sineOut: Easing.Sinusoidal.Out,
+  sineInOut: Easing.Sinusoidal.InOut,
+  expoIn: Easing.Exponential.In,
+  expoOut: Easing.Exponential.Out,
+  expoInOut: Easing.Exponential.InOut,
+  circIn: Easing.Circular.In,
+  circOut: Easing.Circular.Out,
+  circInOut: Easing.Circular.InOut,
+  elasticIn: Easing.Elastic.In,
+  elasticOut: Easing.Elastic.Out,
+  elasticInOut: Easing.Elastic.InOut,
+  backIn: Easing.Back.In,
+  backOut: Easing.Back.Out,
+  backInOut: Easing.Back.InOut,
+  bounceIn: Easing.Bounce.In,
+  bounceOut: Easing.Bounce.Out,
+  bounceInOut: Easing.Bounce.InOut,
+};
+
+export function easingFunction(name: EasingName): EasingFunction {
+  return EASINGS[name] ?? Easing.Linear.None;
+}
+
+export interface TweenOptions {
+  delay?: number;
+  onUpdate?: () => void;
+  onComplete?: () => void;
+}
+
+export interface TweenHandle {
+  /** Stops the tween where it is; its completion never runs. Safe to call twice. */
+  stop(): void;
+  /** True until the tween has completed or been stopped. */
+  readonly playing: boolean;
+}
+
+class Running implements TweenHandle {
+  playing = true;
+  begun = false;
+
+  constructor(
+    readonly target: object,
+    readonly inner: Tween<Record<string, number>>,
+    readonly beginAt: number,
+    /** Reads start values that live outside the tweened object (degrees). */
+    readonly prepare: (() => void) | null,
+  ) {}
+
+  stop(): void {
+    this.playing = false;
+  }
+}
+
+class TweenSystem {
+  readonly list: Running[] = [];
+  time = 0;
+
+  update(now: number): void {
+    this.time = now;
+    const list = this.list;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const t = list[i];
+      if (!t.playing) continue;
+      if (!t.begun) {
+        if (now < t.beginAt) continue;
+        t.begun = true;
+        if (t.prepare) t.prepare();
+        t.inner.start(t.beginAt);
+      }
+      try {
+        if (!t.inner.update(now, false)) t.playing = false;
+      } catch (err) {
+        t.playing = false;
+        reportError(err);
+      }
+    }
+    // Drop finished tweens in place, keeping the order (and any tween added during this pass).
+    let w = 0;
+    for (let i = 0; i < list.length; i++) if (list[i].playing) list[w++] = list[i];
+    list.length = w;
+  }
+}
+
+let system: TweenSystem;
+registerSystem((clock) => {
+  const s = new TweenSystem();
+  s.time = clock.now;
+  system = s;
+  clock.onStep('tweens', () => s.update(clock.now));
+});
+
+/**
+ * Tweens the numeric properties of `target` to the values in `to` over `ms`
+ * engine milliseconds.
+ */
+export function tween(
+  target: object,
+  to: Record<string, number>,
+  ms: number,
+  easing: EasingName = 'linear',
+  opts: TweenOptions = {},
+): TweenHandle {
+  return start(target, target as Record<string, number>, to, ms, easing, opts);
+}
+
+function start(
+  owner: object,
+  object: Record<string, number>,
+  to: Record<string, number>,
+  ms: number,
+  easing: EasingName,
+  opts: TweenOptions,
+  prepare: (() => void) | null = null,
+): TweenHandle {
+  const duration = Number.isFinite(ms) && ms > 0 ? ms : 0;
+  const delay = opts.delay !== undefined && Number.isFinite(opts.delay) && opts.delay > 0 ? opts.delay : 0;
+  const inner = new Tween(object).to({ ...to }, duration).easing(easingFunction(easing));
+  if (opts.onUpdate) inner.onUpdate(opts.onUpdate);
+  const running = new Running(owner, inner, system.time + delay, prepare);
+  if (opts.onComplete) {
+    const done = opts.onComplete;
+    inner.onComplete(() => {
+      running.playing = false;
+      done();
+    });
+  }
+  system.list.push(running);
+  return running;
+}
+
+const DEG = Math.PI / 180;
+
+interface EulerLike {
+  x: number;
+  y: number;
+  z: number;
+  set(x: number, y: number, z: number): unknown;
+}
+
+/**
+ * Tweens a 3D node's local Euler angles, given in degrees; axes left out keep
+ * their angle. Stopping the node's tweens (or its rotation's) stops this too.
+ */
+export function tweenRotation(
+  node: { rotation: EulerLike },
+  toDeg: { x?: number; y?: number; z?: number },
+  ms: number,
+  easing: EasingName = 'linear',
+  opts: TweenOptions = {},
+): TweenHandle {
+  const rotation = node.rotation;
+  const angles = { x: 0, y: 0, z: 0 };
+  const to: Record<string, number> = {};
+  if (toDeg.x !== undefined) to.x = toDeg.x;
+  if (toDeg.y !== undefined) to.y = toDeg.y;
+  if (toDeg.z !== undefined) to.z = toDeg.z;
+  const onUpdate = opts.onUpdate;
+  return start(
+    rotation,
+    angles,
+    to,
+    ms,
+    easing,
+    {
+      ...opts,
+      onUpdate: () => {
+        rotation.set(angles.x * DEG, angles.y * DEG, angles.z * DEG);
+        onUpdate?.();
+      },
+    },
+    () => {
+      angles.x = rotation.x / DEG;
+      angles.y = rotation.y / DEG;
+      angles.z = rotation.z / DEG;
+    },
+  );
+}
+
+/** Parts of a node that tweens commonly move; stopping the node stops them too. */
+const PARTS = ['position', 'scale', 'rotation', 'quaternion', 'pivot', 'skew'] as const;
+
+/**
+ * Stops every tween of `target`. For a node this includes the tweens of its
+ * position, scale, rotation (degrees too), quaternion, pivot and skew.
+ */
+export function stopTweens(target: object): void {
+  const list = system.list;
+  const t = target as Record<string, unknown>;
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    if (!r.playing) continue;
+    if (r.target === target) {
+      r.playing = false;
+      continue;
+    }
+    for (const part of PARTS) {
+      if (r.target === t[part]) {
+        r.playing = false;
+        break;
+      }
+    }
+  }
+}
+
+/** True while `target` (or one of its parts) has a running tween. */
+export function hasTweens(target: object): boolean {
+  const t = target as Record<string, unknown>;
+  return system.list.some((r) => r.playing && (r.target === target || PARTS.some((p) => r.target === t[p])));
+}
+
+/** Number of tweens running or waiting for their delay (benchmarks, tests). */
+export function tweenCount(): number {
+  return system.list.filter((r) => r.playing).length;
+}
