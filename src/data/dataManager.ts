@@ -1,0 +1,238 @@
+/**
+ * The player profile: level, coins, stamina, skins, power-ups and settings,
+ * kept in static fields, loaded once at start-up and written back as one JSON
+ * record whenever something changed.
+ */
+import { log } from '../engine/log';
+import { storage } from '../engine/storage';
+import { wallClock } from '../engine/wallClock';
+import { Context_SDK } from '../platform/Context_SDK';
+import { SDK_None } from '../platform/SDK_None';
+import {
+  buildSaveRecord,
+  copyProfileData,
+  freshProfileData,
+  readSaveRecord,
+  type ProfileData,
+} from './profileRecord';
+import { freshCatalogue, mergeCatalogue, skinStoB as boundSkin, type SkinCatalogue } from './skinCatalogue';
+import { timeStampOf, zeroTimeStamp, type TimeStamp } from './timeStamp';
+
+export class dataManager {
+  // Saved fields.
+  /** Current level, from 1. */
+  static check = 1;
+  /** Coins. */
+  static money = 0;
+  /** Stamina, 0..6. */
+  static power = 6;
+  /** Rewarded videos today toward tester mode; 3 or more is tester mode. */
+  static testNum = 0;
+  /** Selected [runner skin, pusher skin, food kind], positions in the catalogue. */
+  static selectSkin: number[] = [0, 0, 0];
+  static hadSkin: number[][] = [[0], [0], [0]];
+  /** Win-screen progress toward the next food kind, 0..3. */
+  static unLockNum = 0;
+  static goodsData: SkinCatalogue = freshCatalogue();
+  /** Moment of the last save. */
+  static lastData: TimeStamp = zeroTimeStamp();
+  /** Day of month on which the share reward was last paid. */
+  static LasShareData = 0;
+  static soundOn = true;
+  static vibrateOn = true;
+  /** The one-time follow reward has been paid. */
+  static followOn = false;
+  /** Special items owned; 0 is the duck ring. */
+  static specialSkin: number[] = [];
+  /** Counts of the four power-ups. */
+  static propNums: number[] = [0, 0, 0, 0];
+  /** Sign-in day counter. */
+  static day = 1;
+
+  // Per-run fields, never saved.
+  /** This run started with a fresh profile. */
+  static firstOn = false;
+  /** Today's sign-in is done. */
+  static sameDay = true;
+  /** Trial selections for the coming match, laid out like `selectSkin`; 0 is none. */
+  static trySkin: number[] = [0, 0, 0];
+
+  // Fixed values and installed objects.
+  /** The storage key of the save record. */
+  static readonly gameName = 'vexlor_Data_1';
+  static readonly gameZName = 'Tobbelund';
+  /** Prefix put in front of every 3D asset path. */
+  static USER_DATA_PATH = '';
+  /** Every host service; the loading screen installs the one for this host. */
+  static context_SDK: Context_SDK = new Context_SDK(new SDK_None(), dataManager);
+
+  /** The last save could not be written (logged once until a write works again). */
+  private static saveFailing = false;
+
+  /** Loads the profile from storage, falling back to a fresh one; then the daily reset. */
+  static getLocalData(): void {
+    const key = dataManager.gameName;
+    let text: string | null = null;
+    let said = false;
+    try {
+      text = storage().getItem(key);
+    } catch (err) {
+      log('读取存档失败，使用新存档', err);
+      said = true;
+    }
+
+    let record: Record<string, unknown> | null = null;
+    if (text !== null && text !== '') {
+      record = parseRecord(text);
+      if (!record) {
+        const badKey = key + '_bad';
+        let kept = true;
+        try {
+          storage().setItem(badKey, text);
+        } catch {
+          kept = false;
+        }
+        said = true;
+        log(
+          kept
+            ? `存档无法读取，已另存到 "${badKey}"，使用新存档`
+            : `存档无法读取，另存到 "${badKey}" 也失败，使用新存档`,
+        );
+      }
+    }
+
+    if (record) {
+      const { data, problems, catalogueProblems } = readSaveRecord(record);
+      dataManager.apply(data);
+      dataManager.firstOn = false;
+      if (problems.length > 0) log('存档中有无效字段，已改用默认值：' + problems.join(', '));
+      if (catalogueProblems.length > 0) log('存档的皮肤数据有误，已修复：' + catalogueProblems.join('; '));
+      log('读取存档成功');
+    } else {
+      dataManager.apply(freshProfileData());
+      dataManager.initShopData();
+      dataManager.firstOn = true;
+      if (!said) log('新存档');
+    }
+
+    // Daily reset: only the day of month is compared.
+    if (dataManager.lastData.day !== wallClock().now().getDate()) {
+      dataManager.testNum = 0;
+      dataManager.sameDay = false;
+    }
+  }
+
+  /** Stamps `lastData` and writes the save record. A refused write is logged; the next save tries again. */
+  static saveLocalData(): void {
+    dataManager.lastData = dataManager.getTimeStamp();
+    const text = JSON.stringify(buildSaveRecord(dataManager.snapshot()));
+    try {
+      storage().setItem(dataManager.gameName, text);
+      if (dataManager.saveFailing) log('存档已恢复写入');
+      dataManager.saveFailing = false;
+    } catch (err) {
+      if (!dataManager.saveFailing) log('存档写入失败，进度暂存在内存中，下次保存时重试', err);
+      dataManager.saveFailing = true;
+    }
+  }
+
+  /** The current local time stamp (a new object each call). */
+  static getTimeStamp(): TimeStamp {
+    return timeStampOf(wallClock().now());
+  }
+
+  /** Long vibration (the facade vibrates only while the switch is on). */
+  static cZhenD(): void {
+    dataManager.context_SDK.setIsVibrate(dataManager.vibrateOn);
+    dataManager.context_SDK.vibrateLong();
+  }
+
+  /** Short vibration. */
+  static dZhenD(): void {
+    dataManager.context_SDK.setIsVibrate(dataManager.vibrateOn);
+    dataManager.context_SDK.vibrateShort();
+  }
+
+  /** Fresh catalogue, selection back to the first skin of each category. */
+  static initShopData(): void {
+    dataManager.goodsData = freshCatalogue();
+    dataManager.selectSkin = [0, 0, 0];
+  }
+
+  /** The catalogue built from the built-in lists and a stored one. */
+  static supplyShopData(stored: unknown): SkinCatalogue {
+    const { catalogue, problems } = mergeCatalogue(stored);
+    if (problems.length > 0) log('存档的皮肤数据有误，已修复：' + problems.join('; '));
+    return catalogue;
+  }
+
+  /** The position bound to position `id` of category `type`. */
+  static skinStoB(type: number, id: number): number {
+    return boundSkin(type, id);
+  }
+
+  /** A copy of the saved fields. */
+  static snapshot(): ProfileData {
+    return copyProfileData({
+      check: dataManager.check,
+      money: dataManager.money,
+      power: dataManager.power,
+      testNum: dataManager.testNum,
+      selectSkin: dataManager.selectSkin,
+      hadSkin: dataManager.hadSkin,
+      unLockNum: dataManager.unLockNum,
+      goodsData: dataManager.goodsData,
+      lastData: dataManager.lastData,
+      LasShareData: dataManager.LasShareData,
+      soundOn: dataManager.soundOn,
+      vibrateOn: dataManager.vibrateOn,
+      followOn: dataManager.followOn,
+      specialSkin: dataManager.specialSkin,
+      propNums: dataManager.propNums,
+      day: dataManager.day,
+    });
+  }
+
+  /** Back to the state before any load: fresh fields, default facade (tests only). */
+  static resetForTests(): void {
+    dataManager.apply(freshProfileData());
+    dataManager.firstOn = false;
+    dataManager.sameDay = true;
+    dataManager.trySkin = [0, 0, 0];
+    dataManager.USER_DATA_PATH = '';
+    dataManager.context_SDK = new Context_SDK(new SDK_None(), dataManager);
+    dataManager.saveFailing = false;
+  }
+
+  private static apply(p: ProfileData): void {
+    dataManager.check = p.check;
+    dataManager.money = p.money;
+    dataManager.power = p.power;
+    dataManager.testNum = p.testNum;
+    dataManager.selectSkin = p.selectSkin;
+    dataManager.hadSkin = p.hadSkin;
+    dataManager.unLockNum = p.unLockNum;
+    dataManager.goodsData = p.goodsData;
+    dataManager.lastData = p.lastData;
+    dataManager.LasShareData = p.LasShareData;
+    dataManager.soundOn = p.soundOn;
+    dataManager.vibrateOn = p.vibrateOn;
+    dataManager.followOn = p.followOn;
+    dataManager.specialSkin = p.specialSkin;
+    dataManager.propNums = p.propNums;
+    dataManager.day = p.day;
+  }
+}
+
+/** The stored text as a record object, or null when it is not a JSON object. */
+function parseRecord(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return value as Record<string, unknown>;
+    }
+  } catch {
+    // not JSON: reported by the caller
+  }
+  return null;
+}
