@@ -1,0 +1,186 @@
+import type { Object3D } from 'three';
+import { registerSystem, reportError } from './clock';
+import { isActiveInScene } from './nodes';
+import { clearAll } from './timers';
+import { stopTweens } from './tween';
+
+/**
+ * Behaviour attached to a node (a three Object3D, or a Pixi Container for
+ * screen scripts). Hooks, all optional:
+ * - `onWake()` when attached;
+ * - `onStart()` before its first update (all pending starts of a step run before its updates);
+ * - `onUpdate(dtMs)` every step while the node is active in the scene, in creation order;
+ * - `onTriggerEnter(other)` when its node's body or collider starts touching another;
+ * - `onDestroy()` when the node is destroyed or the component removed.
+ * A component attached during the components phase starts in the next step.
+ */
+export interface ComponentNode {
+  visible: boolean;
+  parent: unknown;
+}
+
+export abstract class Component<N extends ComponentNode = Object3D> {
+  /** The node this component is attached to (set before `onWake`). */
+  node!: N;
+  /** False once the component has ended. */
+  alive = true;
+  /** @internal */ started = false;
+
+  onWake?(): void;
+  onStart?(): void;
+  onUpdate?(dtMs: number): void;
+  onTriggerEnter?(other: Object3D): void;
+  onDestroy?(): void;
+}
+
+type AnyComponent = Component<ComponentNode>;
+export type ComponentClass<T> = abstract new () => T;
+type ConcreteClass<T> = new () => T;
+
+class ComponentSystem {
+  readonly all: AnyComponent[] = [];
+  readonly byNode = new WeakMap<object, AnyComponent[]>();
+  dead = 0;
+
+  update(dtMs: number): void {
+    const all = this.all;
+    const n = all.length;
+    for (let i = 0; i < n; i++) {
+      const c = all[i];
+      if (c.alive && !c.started && isActiveInScene(c.node)) {
+        c.started = true;
+        if (c.onStart) call(c, 'onStart', 0);
+      }
+    }
+    for (let i = 0; i < n; i++) {
+      const c = all[i];
+      if (c.alive && c.started && c.onUpdate && isActiveInScene(c.node)) call(c, 'onUpdate', dtMs);
+    }
+    if (this.dead > 0) {
+      let w = 0;
+      for (let i = 0; i < all.length; i++) if (all[i].alive) all[w++] = all[i];
+      all.length = w;
+      this.dead = 0;
+    }
+  }
+}
+
+function call(c: AnyComponent, hook: 'onStart' | 'onUpdate' | 'onWake' | 'onDestroy', arg: number): void {
+  try {
+    (c[hook] as (a: number) => void).call(c, arg);
+  } catch (err) {
+    reportError(err);
+  }
+}
+
+let system: ComponentSystem;
+registerSystem((clock) => {
+  const s = new ComponentSystem();
+  system = s;
+  clock.onStep('components', (dt) => s.update(dt));
+});
+
+/** Attaches a new component of class `Ctor` to `node`; `init` fields are set before `onWake`. */
+export function addComponent<N extends ComponentNode, T extends Component<N>>(
+  node: N,
+  Ctor: ConcreteClass<T>,
+  init?: Partial<T>,
+): T {
+  const c = new Ctor();
+  c.node = node;
+  if (init) Object.assign(c, init);
+  const any = c as unknown as AnyComponent;
+  system.all.push(any);
+  const list = system.byNode.get(node);
+  if (list) list.push(any);
+  else system.byNode.set(node, [any]);
+  if (c.onWake) call(any, 'onWake', 0);
+  return c;
+}
+
+/** The node's first live component of class `Ctor` (or a subclass), or null. */
+export function getComponent<T>(node: object, Ctor: ComponentClass<T>): T | null {
+  const list = system.byNode.get(node);
+  if (!list) return null;
+  for (const c of list) if (c.alive && c instanceof Ctor) return c as T;
+  return null;
+}
+
+/** The node's live components in the order they were attached. */
+export function getComponents(node: object): readonly AnyComponent[] {
+  const list = system.byNode.get(node);
+  return list ? list.filter((c) => c.alive) : [];
+}
+
+/** Calls `fn` on each live component of `node` (no copies made). */
+export function forEachComponent(node: object, fn: (c: AnyComponent) => void): void {
+  const list = system.byNode.get(node);
+  if (!list) return;
+  for (let i = 0; i < list.length; i++) if (list[i].alive) fn(list[i]);
+}
+
+/** Ends one component: its `onDestroy` runs and its timers are cleared. Safe to call twice. */
+export function removeComponent(component: Component<ComponentNode>): void {
+  const c = component as AnyComponent;
+  if (!c.alive) return;
+  c.alive = false;
+  system.dead++;
+  const list = system.byNode.get(c.node);
+  if (list) {
+    const i = list.indexOf(c);
+    if (i >= 0) list.splice(i, 1);
+  }
+  clearAll(c);
+  stopTweens(c);
+  if (c.onDestroy) call(c, 'onDestroy', 0);
+}
+
+type DestroyHook = (node: object) => void;
+const destroyHooks: DestroyHook[] = [];
+const destroyed = new WeakSet<object>();
+
+/** Engine parts (physics, animators) that keep per-node state release it here. */
+export function onNodeDestroyed(hook: DestroyHook): void {
+  destroyHooks.push(hook);
+}
+
+/** True once `destroyNode` has run on the node or one of its ancestors. */
+export function isDestroyed(node: object): boolean {
+  return destroyed.has(node);
+}
+
+interface DestroyableNode extends ComponentNode {
+  children: readonly unknown[];
+  removeFromParent?: () => unknown;
+}
+
+/**
+ * Destroys a node and everything below it: their components end (`onDestroy`),
+ * their colliders, bodies and animators go, and the timers and tweens owned
+ * by them stop; then the node leaves its parent. Safe to call twice.
+ */
+export function destroyNode(node: DestroyableNode): void {
+  if (destroyed.has(node)) return;
+  const all: DestroyableNode[] = [];
+  collect(node, all);
+  for (const n of all) {
+    destroyed.add(n);
+    const list = system.byNode.get(n);
+    if (list) for (const c of [...list]) removeComponent(c);
+    clearAll(n);
+    stopTweens(n);
+    for (const hook of destroyHooks) {
+      try {
+        hook(n);
+      } catch (err) {
+        reportError(err);
+      }
+    }
+  }
+  if (node.removeFromParent) node.removeFromParent();
+}
+
+function collect(node: DestroyableNode, out: DestroyableNode[]): void {
+  out.push(node);
+  for (const kid of node.children as DestroyableNode[]) if (kid) collect(kid, out);
+}

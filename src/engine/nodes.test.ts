@@ -1,0 +1,83 @@
+import { Object3D, Scene, Vector3 } from 'three';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from './engine';
+import {
+  addRoot,
+  childAt,
+  childByName,
+  descendants,
+  eulerDeg,
+  findByName,
+  isActiveInScene,
+  localToWorld,
+  removeRoot,
+  setEulerDeg,
+  worldToLocal,
+} from './nodes';
+
+beforeEach(() => resetEngine());
+
+function tree(): Object3D {
+  // root ─ a ─ a1 ─ bag
+  //      │   └ a2
+  //      └ b ─ bag
+  const make = (name: string, ...kids: Object3D[]) => {
+    const n = new Object3D();
+    n.name = name;
+    kids.forEach((k) => n.add(k));
+    return n;
+  };
+  return make('root', make('a', make('a1', make('bag')), make('a2')), make('b', make('bag')));
+}
+
+describe('node helpers', () => {
+  it('walks descendants depth-first, pre-order, without the node', () => {
+    expect(descendants(tree()).map((n) => n.name)).toEqual(['a', 'a1', 'bag', 'a2', 'b', 'bag']);
+  });
+
+  it('finds children by name and index, and the first node of a name', () => {
+    const root = tree();
+    expect(childByName(root, 'b')?.name).toBe('b');
+    expect(childByName(root, 'bag')).toBeNull();
+    expect(childAt(root, 1)?.name).toBe('b');
+    expect(childAt(root, 2)).toBeNull();
+    expect(findByName(root, 'bag')?.parent?.name).toBe('a1');
+    expect(findByName(root, 'nothing')).toBeNull();
+  });
+
+  it('is active in the scene only under a registered root with every ancestor visible', () => {
+    const scene = new Scene();
+    const root = tree();
+    scene.add(root);
+    const bag = findByName(root, 'bag') as Object3D;
+    expect(isActiveInScene(bag)).toBe(false);
+    addRoot(scene);
+    expect(isActiveInScene(bag)).toBe(true);
+    (bag.parent as Object3D).visible = false;
+    expect(isActiveInScene(bag)).toBe(false);
+    (bag.parent as Object3D).visible = true;
+    removeRoot(scene);
+    expect(isActiveInScene(bag)).toBe(false);
+  });
+
+  it('reads and writes Euler angles in degrees', () => {
+    const n = new Object3D();
+    setEulerDeg(n, 90, -45, 180);
+    const e = eulerDeg(n);
+    expect([e.x, e.y, e.z].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([90, -45, 180]);
+  });
+
+  it('converts between world and local positions through moved ancestors', () => {
+    const parent = new Object3D();
+    parent.position.set(10, 0, 0);
+    parent.scale.setScalar(2);
+    setEulerDeg(parent, 0, 90, 0);
+    const kid = new Object3D();
+    parent.add(kid);
+    const local = worldToLocal(kid, new Vector3(10, 0, -2));
+    expect(local.x).toBeCloseTo(1, 6);
+    expect(local.z).toBeCloseTo(0, 6);
+    const world = localToWorld(kid, local);
+    expect(world.toArray().map((v) => Math.round(v * 1e6) / 1e6)).toEqual([10, 0, -2]);
+  });
+});

@@ -1,0 +1,135 @@
+import { Matrix4, Vector3 } from 'three';
+import { registerSystem } from './clock';
+import type { Object3D } from 'three';
+
+/**
+ * Node-tree helpers for three.js objects and PixiJS containers alike: both
+ * have `children`, `parent` and `visible`; a three node is named by `name`,
+ * a Pixi container by `label`.
+ */
+export interface TreeNode {
+  visible: boolean;
+  parent: unknown;
+  children: readonly unknown[];
+}
+
+export function nodeName(node: unknown): string {
+  const n = node as { label?: unknown; name?: unknown };
+  if (typeof n.label === 'string') return n.label;
+  return typeof n.name === 'string' ? n.name : '';
+}
+
+/** The first direct child of that name, or null. */
+export function childByName<N extends TreeNode>(node: N, name: string): N | null {
+  const kids = node.children as N[];
+  for (let i = 0; i < kids.length; i++) if (kids[i] && nodeName(kids[i]) === name) return kids[i];
+  return null;
+}
+
+/** The direct child at index `i`, or null. */
+export function childAt<N extends TreeNode>(node: N, i: number): N | null {
+  return (node.children[i] as N | undefined) ?? null;
+}
+
+/** Every descendant in depth-first pre-order (each child, then its descendants, then the next child); the node itself excluded. */
+export function descendants<N extends TreeNode>(node: N, out: N[] = []): N[] {
+  const kids = node.children as N[];
+  for (let i = 0; i < kids.length; i++) {
+    if (!kids[i]) continue;
+    out.push(kids[i]);
+    descendants(kids[i], out);
+  }
+  return out;
+}
+
+/** The first descendant of that name in pre-order, or null; inactive nodes count. */
+export function findByName<N extends TreeNode>(root: N, name: string): N | null {
+  const kids = root.children as N[];
+  for (let i = 0; i < kids.length; i++) {
+    const kid = kids[i];
+    if (!kid) continue;
+    if (nodeName(kid) === name) return kid;
+    const found = findByName(kid, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+const roots = new Set<unknown>();
+// Each fresh clock (a reset) starts with no registered roots.
+registerSystem(() => roots.clear());
+
+/** A three Scene or a Pixi stage counts as "in the scene" only once registered. */
+export function addRoot(root: object): void {
+  roots.add(root);
+}
+
+export function removeRoot(root: object): void {
+  roots.delete(root);
+}
+
+/** The registered roots (physics walks the 3D ones). */
+export function registeredRoots(): ReadonlySet<unknown> {
+  return roots;
+}
+
+/** The node's own active flag (its `visible`). */
+export function isActive(node: { visible: boolean }): boolean {
+  return node.visible;
+}
+
+export function setActive(node: { visible: boolean }, on: boolean): void {
+  node.visible = on;
+}
+
+/** Active in the scene: it and every ancestor are active, up to a registered root. */
+export function isActiveInScene(node: { visible: boolean; parent: unknown }): boolean {
+  let n: { visible: boolean; parent: unknown } | null = node;
+  for (;;) {
+    if (!n.visible) return false;
+    const parent = n.parent as { visible: boolean; parent: unknown } | null | undefined;
+    if (!parent) return roots.has(n);
+    n = parent;
+  }
+}
+
+/** True when `node` is `ancestor` or lies below it. */
+export function isWithin(node: unknown, ancestor: unknown): boolean {
+  let n = node as { parent?: unknown } | null | undefined;
+  while (n) {
+    if (n === ancestor) return true;
+    n = n.parent as { parent?: unknown } | null | undefined;
+  }
+  return false;
+}
+
+const DEG = 180 / Math.PI;
+
+/** The local Euler angles in degrees (into `out` when given). */
+export function eulerDeg(node: Object3D, out: Vector3 = new Vector3()): Vector3 {
+  return out.set(node.rotation.x * DEG, node.rotation.y * DEG, node.rotation.z * DEG);
+}
+
+export function setEulerDeg(node: Object3D, x: number, y: number, z: number): void {
+  node.rotation.set(x / DEG, y / DEG, z / DEG);
+}
+
+const inverse = new Matrix4();
+
+/** A world position in the node's local frame (the inverse of its world matrix). */
+export function worldToLocal(node: Object3D, v: Vector3, out: Vector3 = new Vector3()): Vector3 {
+  node.updateWorldMatrix(true, false);
+  return out.copy(v).applyMatrix4(inverse.copy(node.matrixWorld).invert());
+}
+
+/** A local position of the node in world space. */
+export function localToWorld(node: Object3D, v: Vector3, out: Vector3 = new Vector3()): Vector3 {
+  node.updateWorldMatrix(true, false);
+  return out.copy(v).applyMatrix4(node.matrixWorld);
+}
+
+/** The node's world position, with its ancestors' transforms brought up to date. */
+export function worldPosition(node: Object3D, out: Vector3 = new Vector3()): Vector3 {
+  node.updateWorldMatrix(true, false);
+  return out.setFromMatrixPosition(node.matrixWorld);
+}
