@@ -1,0 +1,193 @@
+/**
+ * The one WebGL2 canvas: three.js draws the 3D scene, PixiJS draws the 2D
+ * stage into the same context on top. Both renderers are resized together.
+ *
+ * Each frame: `beforeRender` hooks (3D previews into their render targets),
+ * then the main 3D scene into the stage's viewport, then the 2D stage.
+ * `resetState()` is called at every switch between the two renderers.
+ */
+import * as THREE from 'three';
+import { Container, WebGLRenderer as PixiRenderer } from 'pixi.js';
+import { log } from './log';
+import { fitStage, stageLayout, type StageLayout } from './stage';
+
+/** The device pixel ratio is capped here: phones with 3× screens draw at 2×. */
+export const MAX_PIXEL_RATIO = 2;
+
+export interface RenderInfo {
+  /** GL draw calls of the last frame, both renderers and every pass. */
+  drawCalls: number;
+  /** Draw calls issued by three.js (shadow passes and previews included). */
+  drawCalls3d: number;
+  /** Triangles drawn by three.js in the last frame. */
+  triangles: number;
+  /** Frames rendered so far. */
+  frames: number;
+}
+
+export interface GameRenderer {
+  readonly canvas: HTMLCanvasElement;
+  readonly three: THREE.WebGLRenderer;
+  readonly ui: PixiRenderer;
+  /** The main 3D scene (registered as a scene root by the caller if wanted). */
+  readonly scene: THREE.Scene;
+  /** The camera drawing the main scene; its aspect follows the stage. */
+  camera: THREE.Camera;
+  /** The 2D root, scaled so that one unit is one stage unit. */
+  readonly stage: Container;
+  /** Resizes canvas, both renderers and the stage (CSS pixels). */
+  resize(cssWidth: number, cssHeight: number, devicePixelRatio?: number): void;
+  /** Draws one frame. */
+  render(): void;
+  destroy(): void;
+}
+
+export interface GameRendererOptions {
+  /** Keep the drawing buffer between frames (slower on phones). Default false. */
+  preserveDrawingBuffer?: boolean;
+  /** Colour of the bars around a letterboxed stage. */
+  background?: number;
+}
+
+type RenderHook = (r: GameRenderer) => void;
+
+let current: GameRenderer | null = null;
+const hooks: RenderHook[] = [];
+const info: RenderInfo = { drawCalls: 0, drawCalls3d: 0, triangles: 0, frames: 0 };
+let glCalls = 0;
+
+/** The renderer made by `createGameRenderer`, or null (Node tests, before start). */
+export function gameRenderer(): GameRenderer | null {
+  return current;
+}
+
+/** Draw calls and triangles of the last rendered frame (a live object; copy it to keep). */
+export function renderInfo(): Readonly<RenderInfo> {
+  return info;
+}
+
+/** Runs `fn` each frame before the main scene is drawn; returns an unsubscribe function. */
+export function beforeRender(fn: RenderHook): () => void {
+  hooks.push(fn);
+  return () => {
+    const i = hooks.indexOf(fn);
+    if (i >= 0) hooks.splice(i, 1);
+  };
+}
+
+/** Counts every draw call on the context, whichever library issues it. */
+function countDrawCalls(gl: WebGL2RenderingContext): void {
+  const names = ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced'] as const;
+  const target = gl as unknown as Record<string, (...a: unknown[]) => void>;
+  for (const name of names) {
+    const original = target[name].bind(gl);
+    target[name] = (...args: unknown[]) => {
+      glCalls++;
+      original(...args);
+    };
+  }
+}
+
+export async function createGameRenderer(
+  canvas: HTMLCanvasElement,
+  options: GameRendererOptions = {},
+): Promise<GameRenderer> {
+  const three = new THREE.WebGLRenderer({
+    canvas,
+    antialias: true,
+    stencil: true,
+    alpha: false,
+    preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    powerPreference: 'high-performance',
+  });
+  three.shadowMap.enabled = true;
+  three.shadowMap.type = THREE.PCFSoftShadowMap;
+  three.info.autoReset = false;
+  three.autoClear = false;
+  const gl = three.getContext() as WebGL2RenderingContext;
+  countDrawCalls(gl);
+
+  const ui = new PixiRenderer();
+  await ui.init({
+    context: gl,
+    width: canvas.width || 1,
+    height: canvas.height || 1,
+    resolution: 1,
+    clearBeforeRender: false,
+    antialias: true,
+  });
+
+  const scene = new THREE.Scene();
+  const stage = new Container();
+  stage.label = 'stage2d';
+  const background = new THREE.Color(options.background ?? 0x000000);
+  let pixelW = 1;
+  let pixelH = 1;
+  let layout: StageLayout = stageLayout();
+
+  const r: GameRenderer = {
+    canvas,
+    three,
+    ui,
+    scene,
+    camera: new THREE.PerspectiveCamera(50, 750 / 1334, 0.1, 1000),
+    stage,
+    resize(cssWidth, cssHeight, devicePixelRatio = 1) {
+      const dpr = Math.min(Math.max(devicePixelRatio, 1), MAX_PIXEL_RATIO);
+      const w = Math.max(1, Math.round(cssWidth));
+      const h = Math.max(1, Math.round(cssHeight));
+      three.setPixelRatio(dpr);
+      three.setSize(w, h, false);
+      pixelW = canvas.width;
+      pixelH = canvas.height;
+      ui.resize(pixelW, pixelH, 1);
+      layout = fitStage(w, h);
+      const s = layout.scale * dpr;
+      stage.scale.set(s, s);
+      stage.position.set(Math.round(layout.left * dpr), Math.round(layout.top * dpr));
+    },
+    render() {
+      glCalls = 0;
+      three.info.reset();
+      three.resetState();
+      for (let i = 0; i < hooks.length; i++) hooks[i](r);
+
+      // The main scene fills the stage's rectangle; bars around it keep the background.
+      const cam = r.camera;
+      const aspect = layout.width / layout.height;
+      if (cam instanceof THREE.PerspectiveCamera && cam.aspect !== aspect) {
+        cam.aspect = aspect;
+        cam.updateProjectionMatrix();
+      }
+      three.setRenderTarget(null);
+      three.setScissorTest(false);
+      three.setClearColor(scene.background instanceof THREE.Color ? scene.background : background, 1);
+      three.clear(true, true, true);
+      const dpr = three.getPixelRatio();
+      const vx = layout.left;
+      const vy = (pixelH / dpr - layout.top - layout.height * layout.scale) | 0;
+      three.setViewport(vx, vy, layout.width * layout.scale, layout.height * layout.scale);
+      three.render(scene, cam);
+      three.setViewport(0, 0, pixelW / dpr, pixelH / dpr);
+
+      three.resetState();
+      ui.resetState();
+      ui.render({ container: stage, clear: false });
+      ui.resetState();
+      three.resetState();
+
+      info.drawCalls = glCalls;
+      info.drawCalls3d = three.info.render.calls;
+      info.triangles = three.info.render.triangles;
+      info.frames++;
+    },
+    destroy() {
+      if (current === r) current = null;
+      ui.destroy();
+      three.dispose();
+    },
+  };
+  current = r;
+  log('渲染器就绪', `WebGL2 ${gl.getParameter(gl.VERSION)}`);
+  return r;
+}
