@@ -1,0 +1,134 @@
+import { AnimationClip } from 'three';
+import type { KeyframeTrack, Object3D } from 'three';
+
+/**
+ * Animation clips of loaded prefabs remember, for each track, the exact node
+ * it animates as a child-index path from the node that carries the clip
+ * (its "owner", the prefab root). Bone names repeat between the bodies of one
+ * prefab ("Bip001 Head" in every runner skin), so a name alone cannot say
+ * which body a track belongs to; the path can, in the prefab and in every copy.
+ */
+export interface TrackTarget {
+  /** Child indices from the clip owner down to the animated node. */
+  path: readonly number[];
+  /** The track name after the node name, e.g. ".quaternion". */
+  suffix: string;
+}
+
+const targets = new WeakMap<AnimationClip, (TrackTarget | null)[]>();
+
+export function setTrackTargets(clip: AnimationClip, list: (TrackTarget | null)[]): void {
+  targets.set(clip, list);
+}
+
+export function trackTargets(clip: AnimationClip): readonly (TrackTarget | null)[] | null {
+  return targets.get(clip) ?? null;
+}
+
+/** Child indices from `ancestor` down to `node`, or null when `node` is not below it. */
+export function pathFrom(ancestor: Object3D, node: Object3D): number[] | null {
+  const path: number[] = [];
+  let n: Object3D | null = node;
+  while (n && n !== ancestor) {
+    const parent: Object3D | null = n.parent;
+    if (!parent) return null;
+    path.push(parent.children.indexOf(n));
+    n = parent;
+  }
+  return n === ancestor ? path.reverse() : null;
+}
+
+function nodeAt(root: Object3D, path: readonly number[], from = 0): Object3D | null {
+  let n: Object3D | undefined = root;
+  for (let i = from; i < path.length && n; i++) n = n.children[path[i]];
+  return n ?? null;
+}
+
+function startsWith(path: readonly number[], base: readonly number[]): boolean {
+  if (path.length < base.length) return false;
+  for (let i = 0; i < base.length; i++) if (path[i] !== base[i]) return false;
+  return true;
+}
+
+/** The nearest node at or above `node` that carries clips, or null. */
+export function clipOwner(node: Object3D): Object3D | null {
+  for (let n: Object3D | null = node; n; n = n.parent) if (n.animations.length > 0) return n;
+  return null;
+}
+
+type TrackCtor = new (name: string, times: ArrayLike<number>, values: ArrayLike<unknown>) => KeyframeTrack;
+
+/** The same keyframes under another name (the data arrays are shared, not copied). */
+export function renamedTrack(track: KeyframeTrack, name: string): KeyframeTrack {
+  const t = new (track.constructor as TrackCtor)(name, track.times, track.values);
+  t.createInterpolant = track.createInterpolant;
+  return t;
+}
+
+/**
+ * The clips that animate `node`'s subtree, for an AnimationMixer rooted at
+ * `node`: tracks outside the subtree are left out, clips of the same name are
+ * merged, and every track is bound to its exact node (by uuid). Clips that
+ * carry no target paths (made by hand) are returned as they are.
+ */
+export function clipsFor(node: Object3D): AnimationClip[] {
+  const owner = clipOwner(node);
+  if (!owner) return [];
+  const base = pathFrom(owner, node) ?? [];
+  const byName = new Map<string, { duration: number; tracks: KeyframeTrack[] }>();
+  const plain: AnimationClip[] = [];
+  for (const clip of owner.animations) {
+    const list = targets.get(clip);
+    if (!list) {
+      plain.push(clip);
+      continue;
+    }
+    const tracks: KeyframeTrack[] = [];
+    clip.tracks.forEach((track, i) => {
+      const t = list[i];
+      if (!t || !startsWith(t.path, base)) return;
+      const target = nodeAt(node, t.path, base.length);
+      if (target) tracks.push(renamedTrack(track, target.uuid + t.suffix));
+    });
+    if (!tracks.length) continue;
+    const entry = byName.get(clip.name);
+    if (entry) {
+      entry.tracks.push(...tracks);
+      entry.duration = Math.max(entry.duration, clip.duration);
+    } else byName.set(clip.name, { duration: clip.duration, tracks });
+  }
+  const out = [...plain];
+  for (const [name, { duration, tracks }] of byName) out.push(new AnimationClip(name, duration, tracks));
+  return out;
+}
+
+/**
+ * Clips for a copy of `source` when the clips sit on one of its ancestors
+ * (a child of a prefab being instanced): the tracks below `source`, with
+ * paths re-based to it. Empty when there is nothing to carry over.
+ */
+export function rebaseClips(source: Object3D): AnimationClip[] {
+  if (source.animations.length) return source.animations.slice();
+  const owner = clipOwner(source);
+  if (!owner) return [];
+  const base = pathFrom(owner, source);
+  if (!base) return [];
+  const out: AnimationClip[] = [];
+  for (const clip of owner.animations) {
+    const list = targets.get(clip);
+    if (!list) continue;
+    const tracks: KeyframeTrack[] = [];
+    const moved: TrackTarget[] = [];
+    clip.tracks.forEach((track, i) => {
+      const t = list[i];
+      if (!t || !startsWith(t.path, base)) return;
+      tracks.push(track);
+      moved.push({ path: t.path.slice(base.length), suffix: t.suffix });
+    });
+    if (!tracks.length) continue;
+    const copy = new AnimationClip(clip.name, clip.duration, tracks);
+    setTrackTargets(copy, moved);
+    out.push(copy);
+  }
+  return out;
+}
