@@ -61,7 +61,10 @@ type TrackCtor = new (name: string, times: ArrayLike<number>, values: ArrayLike<
 /** The same keyframes under another name (the data arrays are shared, not copied). */
 export function renamedTrack(track: KeyframeTrack, name: string): KeyframeTrack {
   const t = new (track.constructor as TrackCtor)(name, track.times, track.values);
-  t.createInterpolant = track.createInterpolant;
+  // Keeps the interpolation, including the loader's own cubic-spline one.
+  (t as unknown as { createInterpolant: unknown }).createInterpolant = (
+    track as unknown as { createInterpolant: unknown }
+  ).createInterpolant;
   return t;
 }
 

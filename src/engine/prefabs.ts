@@ -1,13 +1,5 @@
-import {
-  BoxGeometry,
-  Material,
-  Mesh,
-  MeshBasicMaterial,
-  MeshLambertMaterial,
-  PropertyBinding,
-  Texture,
-} from 'three';
-import type { Object3D } from 'three';
+import { BoxGeometry, Mesh, MeshBasicMaterial, MeshLambertMaterial, PropertyBinding, Texture } from 'three';
+import type { Object3D, Material } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
