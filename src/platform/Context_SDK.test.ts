@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../engine/log';
+import { Context_SDK } from './Context_SDK';
+import type { PlatformAdapter } from './PlatformAdapter';
+import { SDK_None } from './SDK_None';
+import { recordingAdapter } from './testAdapter';
+
+/** A host whose rewarded video completes only when the test says so. */
+function pendingVideoHost() {
+  let finish: (() => void) | undefined;
+  let close: (() => void) | undefined;
+  const { adapter } = recordingAdapter({
+    showRewardVideoAD: (success, fail) => {
+      finish = success;
+      close = fail;
+    },
+  });
+  return { adapter, complete: () => finish?.(), closeEarly: () => close?.() };
+}
+
+describe('rewarded video and the tester count', () => {
+  it.each([
+    [0, 1],
+    [1, 2],
+    [2, 2],
+    [3, 3],
+    [4, 4],
+  ])('a completed video with testNum %i leaves %i, before the reward runs', (before, after) => {
+    const profile = { testNum: before };
+    const sdk = new Context_SDK(new SDK_None(), profile);
+    let seen = -1;
+    sdk.showRewardVideoAD(() => (seen = profile.testNum));
+    expect(profile.testNum).toBe(after);
+    expect(seen).toBe(after);
+  });
+
+  it('four videos on ordinary screens leave 2', () => {
+    const profile = { testNum: 0 };
+    const sdk = new Context_SDK(new SDK_None(), profile);
+    for (let i = 0; i < 4; i++) sdk.showRewardVideoAD();
+    expect(profile.testNum).toBe(2);
+  });
+
+  it('the tester offer writing its own count after the facade adds exactly one', () => {
+    const profile = { testNum: 2 };
+    const sdk = new Context_SDK(new SDK_None(), profile);
+    const t = profile.testNum;
+    sdk.showRewardVideoAD(() => (profile.testNum = t + 1));
+    expect(profile.testNum).toBe(3);
+  });
+
+  it('with no host the reward is paid inside the call', () => {
+    const sdk = new Context_SDK(new SDK_None(), { testNum: 0 });
+    const order: string[] = [];
+    sdk.showRewardVideoAD(() => order.push('reward'));
+    order.push('after call');
+    expect(order).toEqual(['reward', 'after call']);
+  });
+
+  it('a video that never completes changes nothing; a later completion pays then', () => {
+    const host = pendingVideoHost();
+    const profile = { testNum: 1 };
+    const sdk = new Context_SDK(host.adapter, profile);
+    let paid = 0;
+    sdk.showRewardVideoAD(() => paid++);
+    expect([paid, profile.testNum]).toEqual([0, 1]);
+    host.complete();
+    expect([paid, profile.testNum]).toEqual([1, 2]);
+  });
+
+  it('a host reporting completion twice pays once and counts once', () => {
+    const host = pendingVideoHost();
+    const profile = { testNum: 0 };
+    const sdk = new Context_SDK(host.adapter, profile);
+    let paid = 0;
+    const { lines } = captureLog(() => {
+      sdk.showRewardVideoAD(() => paid++);
+      host.complete();
+      host.complete();
+    });
+    expect(paid).toBe(1);
+    expect(profile.testNum).toBe(1);
+    expect(lines).toHaveLength(1);
+  });
+
+  it('each request is paid on its own', () => {
+    const host = pendingVideoHost();
+    const profile = { testNum: 0 };
+    const sdk = new Context_SDK(host.adapter, profile);
+    let paid = 0;
+    sdk.showRewardVideoAD(() => paid++);
+    host.complete();
+    sdk.showRewardVideoAD(() => paid++);
+    host.complete();
+    expect([paid, profile.testNum]).toEqual([2, 2]);
+  });
+
+  it('the fail callback reaches the adapter unchanged and counts nothing', () => {
+    const host = pendingVideoHost();
+    const profile = { testNum: 0 };
+    const sdk = new Context_SDK(host.adapter, profile);
+    let failed = 0;
+    sdk.showRewardVideoAD(undefined, () => failed++);
+    host.closeEarly();
+    expect([failed, profile.testNum]).toEqual([1, 0]);
+  });
+});
+
+describe('forwarding', () => {
+  const cb = () => {};
+  it.each<[string, (sdk: Context_SDK) => void, string]>([
+    ['pageTrack', (s) => s.pageTrack('win', 0, 3), 'pageTrack("win", 0, 3, undefined)'],
+    ['buttonTrack', (s) => s.buttonTrack('sign', 'sign_get', 0, 4), 'buttonTrack("sign", "sign_get", 0, 4)'],
+    ['gameRecorder_start', (s) => s.gameRecorder_start(), 'gameRecorder_start()'],
+    ['gameRecorder_stop', (s) => s.gameRecorder_stop(), 'gameRecorder_stop()'],
+    [
+      'gameRecorder_release',
+      (s) => s.gameRecorder_release(['Tobbelund'], cb),
+      'gameRecorder_release(["Tobbelund"], fn, undefined, undefined)',
+    ],
+    ['showInterstitialAd', (s) => s.showInterstitialAd(), 'showInterstitialAd()'],
+    ['createBanner', (s) => s.createBanner(), 'createBanner()'],
+    ['showBanner', (s) => s.showBanner(), 'showBanner()'],
+    ['hideBanner', (s) => s.hideBanner(), 'hideBanner()'],
+    ['showCustomAd', (s) => s.showCustomAd(), 'showCustomAd(0)'],
+    ['hideCustomAd', (s) => s.hideCustomAd(2), 'hideCustomAd(2)'],
+    [
+      'postEvent',
+      (s) => s.postEvent('video', { location: 'winui-winbtn_start', type: '1' }),
+      'postEvent("video", {"location":"winui-winbtn_start","type":"1"})',
+    ],
+    ['showGrid', (s) => s.showGrid(), 'showGrid()'],
+    ['setIsVibrate', (s) => s.setIsVibrate(false), 'setIsVibrate(false)'],
+    ['vibrateShort', (s) => s.vibrateShort(), 'vibrateShort()'],
+    ['vibrateLong', (s) => s.vibrateLong(), 'vibrateLong()'],
+    ['loadSubpackage', (s) => s.loadSubpackage('bao0', cb), 'loadSubpackage("bao0", fn)'],
+    ['showToast', (s) => s.showToast('体力已补充'), 'showToast("体力已补充")'],
+    ['showRewardVideoAD', (s) => s.showRewardVideoAD(cb), 'showRewardVideoAD(fn, undefined)'],
+  ])('%s goes to the adapter', (_name, call, expected) => {
+    const { adapter, calls } = recordingAdapter();
+    const sdk = new Context_SDK(adapter, { testNum: 0 });
+    call(sdk);
+    expect(calls).toEqual([expected]);
+    expect(sdk.SDK).toBe(adapter);
+  });
+
+  it('services an adapter lacks do nothing', () => {
+    const bare = { ...new SDK_None() } as unknown as PlatformAdapter;
+    const sdk = new Context_SDK(new SDK_None(), { testNum: 0 });
+    expect(() => {
+      sdk.hideGrid();
+      sdk.setIsMute(true);
+      sdk.onShow(() => {});
+      new Context_SDK(bare, { testNum: 0 }).showShareMenu();
+    }).not.toThrow();
+  });
+});
