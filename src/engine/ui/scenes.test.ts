@@ -19,16 +19,16 @@ const calls: string[] = [];
 
 function scriptFor(tag: string) {
   return class extends Script {
-    onWake() {
+    override onWake() {
       calls.push(`wake ${tag} ${this.node.viewName}`);
     }
-    onStart() {
+    override onStart() {
       calls.push(`start ${tag}`);
     }
-    onUpdate() {
+    override onUpdate() {
       calls.push(`update ${tag}`);
     }
-    onDestroy() {
+    override onDestroy() {
       calls.push(`destroy ${tag}`);
     }
   };
