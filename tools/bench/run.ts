@@ -1,2 +1,24 @@
-// Benchmarks: each prints its median. Run with `npm run bench`.
-console.log('bench: nothing registered yet');
+// Benchmarks: each suite prints its medians against its target. Run with `npm run bench`
+// (Node is started with --expose-gc so that heap figures are measured after a collection).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Suite file → the function it exports. */
+const suites: Array<[file: string, fn: string]> = [
+  ['engine.ts', 'benchEngine'],
+  ['match.ts', 'benchMatch'],
+  ['browser.ts', 'benchBrowser'],
+];
+
+const only = process.argv.slice(2);
+for (const [file, fn] of suites) {
+  if (only.length && !only.some((name) => file.startsWith(name))) continue;
+  const full = path.join(here, file);
+  if (!existsSync(full)) continue;
+  const mod = (await import(pathToFileURL(full).href)) as Record<string, () => Promise<void>>;
+  console.log(`\n== ${file.replace(/\.ts$/, '')} ==`);
+  await mod[fn]();
+}
