@@ -48,8 +48,10 @@ export const PUSHER_SKINS: readonly PusherColours[] = [
 
 /** One food kind: its wanted (r) item and its unwanted (c) item. */
 export interface FoodColours {
-  /** Kind index, 0–4 (the picture number `id` of the food skin). */
+  /** Kind index, 0–4: the food kind's catalogue position and its `props` / `foods` child. */
   kind: number;
+  /** Picture number of the kind's shop and reward pictures (differs from the position). */
+  pictureId: number;
   name: string;
   /** The tempting item. */
   good: { name: string; main: Rgb; second: Rgb; third: Rgb };
@@ -57,34 +59,39 @@ export interface FoodColours {
   bad: { name: string; main: Rgb; second: Rgb; third: Rgb };
 }
 
-/** Food kinds 0–4: kind k is `props` child k (r item) and child 5 + k (c item). */
+/** Food kinds by catalogue position 0–4: kind k is `props` child k (r item) and child 5 + k (c item). */
 export const FOOD_KINDS: readonly FoodColours[] = [
   {
     kind: 0,
+    pictureId: 0,
     name: 'burger',
     good: { name: 'burger', main: 0xf2a541, second: 0x7a3e1d, third: 0x6cc24a },
     bad: { name: 'burnt burger', main: 0x5a4636, second: 0x2b211a, third: 0x7d8a52 },
   },
   {
     kind: 1,
+    pictureId: 3,
     name: 'pizza',
     good: { name: 'pizza slice', main: 0xffd35c, second: 0xe8453c, third: 0xe09a3a },
     bad: { name: 'mouldy pizza', main: 0xb9c27a, second: 0x6e7d3a, third: 0x8f8a5a },
   },
   {
     kind: 2,
+    pictureId: 4,
     name: 'tofu',
     good: { name: 'fresh tofu', main: 0xfff4d6, second: 0xffd98a, third: 0x7cc36b },
     bad: { name: 'stinky tofu', main: 0x5b4a2e, second: 0x3a2e1c, third: 0x9acd32 },
   },
   {
     kind: 3,
+    pictureId: 1,
     name: 'cake',
     good: { name: 'cream cake', main: 0xffc2d6, second: 0xfff8f0, third: 0xe8343a },
     bad: { name: 'rotten egg', main: 0xd8d2a8, second: 0x8a8450, third: 0x9acd32 },
   },
   {
     kind: 4,
+    pictureId: 2,
     name: 'sushi',
     good: { name: 'salmon sushi', main: 0xff8c69, second: 0xffffff, third: 0x2d4a3a },
     bad: { name: 'fish bone', main: 0xd9dde3, second: 0x8a93a0, third: 0x6e7d3a },
@@ -143,3 +150,10 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
 
 export const lighten = (c: Rgb, t: number): Rgb => mix(c, 0xffffff, t);
 export const darken = (c: Rgb, t: number): Rgb => mix(c, 0x000000, t);
+
+/** The food kind whose pictures carry the picture number `id`. */
+export function foodKindOfPicture(id: number): FoodColours {
+  const k = FOOD_KINDS.find((f) => f.pictureId === id);
+  if (!k) throw new Error(`no food kind has picture number ${id}`);
+  return k;
+}

@@ -1,0 +1,31 @@
+// Writes every picture of the game (see paths.ts for the tables) as PNG into public/.
+import type { AssetWriter } from '../generate';
+import { layoutPictures } from './catalog/layout';
+import type { PictureJob } from './catalog/job';
+import { namedPictures } from './catalog/named';
+import { Canvas, encodePng } from './raster';
+
+export { DIGIT_SHEETS, REQUIRED_PICTURES, UI_PICTURES } from './paths';
+export type { DigitSheet } from './paths';
+
+/** Every picture job, named pictures first, each path once. */
+export function pictureJobs(): PictureJob[] {
+  const seen = new Set<string>();
+  const jobs: PictureJob[] = [];
+  for (const j of [...namedPictures(), ...layoutPictures()]) {
+    if (seen.has(j.path)) continue;
+    seen.add(j.path);
+    jobs.push(j);
+  }
+  return jobs;
+}
+
+export function renderPicture(j: PictureJob): Canvas {
+  const c = new Canvas(j.width, j.height);
+  j.draw(c);
+  return c;
+}
+
+export async function generatePictures(write: AssetWriter): Promise<void> {
+  for (const j of pictureJobs()) await write({ path: j.path, bytes: encodePng(renderPicture(j)) });
+}
