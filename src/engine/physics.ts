@@ -1,0 +1,358 @@
+import { Matrix4, Ray, Vector3 } from 'three';
+import type { Camera, Object3D } from 'three';
+import { registerSystem, reportError } from './clock';
+import { forEachComponent, onNodeDestroyed } from './component';
+import { isActiveInScene, isWithin, registeredRoots } from './nodes';
+
+/**
+ * A small physics world: box colliders on nodes, kinematic bodies (box
+ * triggers that move with their node), trigger contacts and ray casts.
+ *
+ * Boxes are tested as axis-aligned boxes in world space: the box given in the
+ * node's local frame (size around the centre offset) is carried by the node's
+ * world matrix (position, rotation, scale), and the world box is the one that
+ * encloses it, exact for turns by multiples of 90°.
+ *
+ * In the 'contacts' phase of each step, a body that starts touching an active
+ * enabled collider or another body calls `onTriggerEnter(otherNode)` on the
+ * components of both nodes, once; the pair fires again only after it has
+ * separated. Colliders whose node is not active in the scene, disabled ones
+ * and ones without a box never touch.
+ */
+export interface Vec3Like {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export class BoxCollider {
+  enabled = true;
+  /** @internal world box of the current step */ readonly min = new Vector3();
+  /** @internal */ readonly max = new Vector3();
+  /** @internal */ live = true;
+  readonly size = new Vector3();
+  readonly center = new Vector3();
+  /** False until a box is given (a shape can come later). */
+  hasShape = false;
+
+  constructor(
+    readonly node: Object3D,
+    public trigger: boolean,
+  ) {}
+
+  setBox(size: Vec3Like, center: Vec3Like = { x: 0, y: 0, z: 0 }): void {
+    this.size.set(size.x, size.y, size.z);
+    this.center.set(center.x, center.y, center.z);
+    this.hasShape = true;
+  }
+
+  /** @internal */ get isBody(): boolean {
+    return false;
+  }
+}
+
+/** A kinematic box trigger that moves with its node. */
+export class KinematicBody extends BoxCollider {
+  /** @internal colliders and bodies it touches now */ readonly touching = new Set<BoxCollider>();
+
+  constructor(node: Object3D) {
+    super(node, true);
+  }
+
+  override get isBody(): boolean {
+    return true;
+  }
+}
+
+export interface RayHit {
+  node: Object3D;
+  point: Vector3;
+  distance: number;
+  collider: BoxCollider;
+}
+
+export interface RayOptions {
+  /** Also hit trigger colliders (food items and the like); bodies and solid colliders are always hit. */
+  triggers?: boolean;
+}
+
+const scratch = new Vector3();
+const corner = new Vector3();
+
+class World {
+  readonly colliders: BoxCollider[] = [];
+  readonly bodies: KinematicBody[] = [];
+  private dirty = false;
+
+  add(c: BoxCollider): void {
+    if (c instanceof KinematicBody) this.bodies.push(c);
+    else this.colliders.push(c);
+  }
+
+  remove(c: BoxCollider): void {
+    if (!c.live) return;
+    c.live = false;
+    this.dirty = true;
+    for (const b of this.bodies) b.touching.delete(c);
+    if (c instanceof KinematicBody) c.touching.clear();
+  }
+
+  removeNode(node: object): void {
+    for (const c of this.colliders) if (c.node === node) this.remove(c);
+    for (const b of this.bodies) if (b.node === node) this.remove(b);
+  }
+
+  private compact(): void {
+    if (!this.dirty) return;
+    this.dirty = false;
+    let w = 0;
+    for (let i = 0; i < this.colliders.length; i++)
+      if (this.colliders[i].live) this.colliders[w++] = this.colliders[i];
+    this.colliders.length = w;
+    w = 0;
+    for (let i = 0; i < this.bodies.length; i++) if (this.bodies[i].live) this.bodies[w++] = this.bodies[i];
+    this.bodies.length = w;
+  }
+
+  /** Brings world matrices up to date and computes each usable box; returns whether `c` can touch. */
+  private usable(c: BoxCollider): boolean {
+    if (!c.live || !c.enabled || !c.hasShape || !isActiveInScene(c.node)) return false;
+    worldBox(c);
+    return true;
+  }
+
+  contacts(): void {
+    this.compact();
+    updateRoots();
+    const cs = this.colliders;
+    const bs = this.bodies;
+    // Bodies first, so a body's box is ready for the body–body pairs.
+    const nb = bs.length;
+    const usableBody = usableFlags(nb);
+    for (let i = 0; i < nb; i++) usableBody[i] = this.usable(bs[i]) ? 1 : 0;
+    if (!nb) return;
+    for (let j = 0; j < cs.length; j++) {
+      const c = cs[j];
+      const ok = this.usable(c);
+      for (let i = 0; i < nb; i++) {
+        const b = bs[i];
+        if (c.node === b.node) continue;
+        this.pair(b, c, ok && usableBody[i] === 1 && overlaps(b, c));
+      }
+    }
+    for (let i = 0; i < nb; i++) {
+      for (let k = i + 1; k < nb; k++) {
+        const a = bs[i];
+        const b = bs[k];
+        if (a.node === b.node) continue;
+        this.pair(a, b, usableBody[i] === 1 && usableBody[k] === 1 && overlaps(a, b));
+      }
+    }
+  }
+
+  private pair(body: KinematicBody, other: BoxCollider, touching: boolean): void {
+    const was = body.touching.has(other);
+    if (touching === was) return;
+    if (!touching) {
+      body.touching.delete(other);
+      return;
+    }
+    body.touching.add(other);
+    enter(body.node, other.node);
+    // Either side may have been switched off or destroyed by the first callback.
+    if (body.live && other.live) enter(other.node, body.node);
+  }
+}
+
+let flags = new Uint8Array(8);
+function usableFlags(n: number): Uint8Array {
+  if (flags.length < n) flags = new Uint8Array(n * 2);
+  return flags;
+}
+
+function enter(node: Object3D, other: Object3D): void {
+  forEachComponent(node, (c) => {
+    if (!c.onTriggerEnter) return;
+    try {
+      c.onTriggerEnter(other);
+    } catch (err) {
+      reportError(err);
+    }
+  });
+}
+
+function updateRoots(): void {
+  for (const root of registeredRoots()) {
+    const r = root as Object3D;
+    if (r.isObject3D) r.updateMatrixWorld();
+  }
+}
+
+/** The world box enclosing the collider's local box carried by its node's world matrix. */
+function worldBox(c: BoxCollider): void {
+  const e = c.node.matrixWorld.elements;
+  const cx = c.center.x;
+  const cy = c.center.y;
+  const cz = c.center.z;
+  const hx = c.size.x / 2;
+  const hy = c.size.y / 2;
+  const hz = c.size.z / 2;
+  const wx = e[0] * cx + e[4] * cy + e[8] * cz + e[12];
+  const wy = e[1] * cx + e[5] * cy + e[9] * cz + e[13];
+  const wz = e[2] * cx + e[6] * cy + e[10] * cz + e[14];
+  const ex = Math.abs(e[0]) * hx + Math.abs(e[4]) * hy + Math.abs(e[8]) * hz;
+  const ey = Math.abs(e[1]) * hx + Math.abs(e[5]) * hy + Math.abs(e[9]) * hz;
+  const ez = Math.abs(e[2]) * hx + Math.abs(e[6]) * hy + Math.abs(e[10]) * hz;
+  c.min.set(wx - ex, wy - ey, wz - ez);
+  c.max.set(wx + ex, wy + ey, wz + ez);
+}
+
+/** Boxes that share only a face do not touch. */
+function overlaps(a: BoxCollider, b: BoxCollider): boolean {
+  return (
+    a.min.x < b.max.x &&
+    a.max.x > b.min.x &&
+    a.min.y < b.max.y &&
+    a.max.y > b.min.y &&
+    a.min.z < b.max.z &&
+    a.max.z > b.min.z
+  );
+}
+
+let world: World;
+registerSystem((clock) => {
+  const w = new World();
+  world = w;
+  clock.onStep('contacts', () => w.contacts());
+});
+onNodeDestroyed((node) => world.removeNode(node));
+
+/** Adds a box collider to `node` (solid unless `trigger`); the box may be given later with `setBox`. */
+export function addCollider(
+  node: Object3D,
+  opts: { size?: Vec3Like; center?: Vec3Like; trigger?: boolean } = {},
+): BoxCollider {
+  const c = new BoxCollider(node, opts.trigger ?? false);
+  if (opts.size) c.setBox(opts.size, opts.center);
+  world.add(c);
+  return c;
+}
+
+/** Adds a kinematic body to `node`: a box trigger that moves with it and reports what it starts to touch. */
+export function addBody(node: Object3D, opts: { size: Vec3Like; center?: Vec3Like }): KinematicBody {
+  const b = new KinematicBody(node);
+  b.setBox(opts.size, opts.center);
+  world.add(b);
+  return b;
+}
+
+/** Takes a collider or body out of the world. Safe to call twice. */
+export function removeCollider(c: BoxCollider): void {
+  world.remove(c);
+}
+
+/** The colliders and bodies on `node`. */
+export function collidersOf(node: Object3D): BoxCollider[] {
+  return [...world.colliders, ...world.bodies].filter((c) => c.live && c.node === node);
+}
+
+/**
+ * The first box hit by the ray from `origin` along `dir` within `length`,
+ * never one of `ignore`'s own (it and its descendants). Bodies and solid
+ * colliders are hit; trigger colliders only with `{ triggers: true }`. A ray
+ * that starts inside a box hits it at distance 0.
+ */
+export function raycast(
+  origin: Vec3Like,
+  dir: Vec3Like,
+  length = Infinity,
+  ignore?: Object3D | null,
+  opts: RayOptions = {},
+): RayHit | null {
+  const len = Math.hypot(dir.x, dir.y, dir.z);
+  if (!(len > 0) || !(length >= 0)) return null;
+  const dx = dir.x / len;
+  const dy = dir.y / len;
+  const dz = dir.z / len;
+  updateRoots();
+  let best: BoxCollider | null = null;
+  let bestT = length;
+  const test = (c: BoxCollider) => {
+    if (!c.live || !c.enabled || !c.hasShape) return;
+    if (c.trigger && !c.isBody && !opts.triggers) return;
+    if (ignore && isWithin(c.node, ignore)) return;
+    if (!isActiveInScene(c.node)) return;
+    worldBox(c);
+    const t = slab(origin, dx, dy, dz, c.min, c.max);
+    if (t !== null && t <= bestT && (best === null || t < bestT)) {
+      best = c;
+      bestT = t;
+    }
+  };
+  world.colliders.forEach(test);
+  world.bodies.forEach(test);
+  if (!best) return null;
+  const hit = best as BoxCollider;
+  return {
+    node: hit.node,
+    collider: hit,
+    distance: bestT,
+    point: new Vector3(origin.x + dx * bestT, origin.y + dy * bestT, origin.z + dz * bestT),
+  };
+}
+
+/** Slab test: the entry distance of the ray into the box (0 when it starts inside), or null. */
+function slab(o: Vec3Like, dx: number, dy: number, dz: number, min: Vector3, max: Vector3): number | null {
+  let tmin = 0;
+  let tmax = Infinity;
+  const axes: [number, number, number, number][] = [
+    [o.x, dx, min.x, max.x],
+    [o.y, dy, min.y, max.y],
+    [o.z, dz, min.z, max.z],
+  ];
+  for (const [p, d, lo, hi] of axes) {
+    if (Math.abs(d) < 1e-12) {
+      if (p < lo || p > hi) return null;
+      continue;
+    }
+    let t1 = (lo - p) / d;
+    let t2 = (hi - p) / d;
+    if (t1 > t2) [t1, t2] = [t2, t1];
+    tmin = Math.max(tmin, t1);
+    tmax = Math.min(tmax, t2);
+    if (tmin > tmax) return null;
+  }
+  return tmin;
+}
+
+const unprojected = new Matrix4();
+
+/**
+ * The ray from `camera` through a stage point (stage units, origin top left,
+ * y down) on a stage of the given size. Perspective rays start at the camera,
+ * orthographic ones on the near plane.
+ */
+export function rayFromCamera(
+  camera: Camera,
+  stageX: number,
+  stageY: number,
+  stageWidth: number,
+  stageHeight: number,
+  out: Ray = new Ray(),
+): Ray {
+  const nx = (stageX / stageWidth) * 2 - 1;
+  const ny = 1 - (stageY / stageHeight) * 2;
+  camera.updateMatrixWorld();
+  unprojected.multiplyMatrices(camera.matrixWorld, camera.projectionMatrixInverse);
+  const ortho = (camera as Camera & { isOrthographicCamera?: boolean }).isOrthographicCamera === true;
+  if (ortho) {
+    out.origin.set(nx, ny, -1).applyMatrix4(unprojected);
+    corner.set(0, 0, -1).transformDirection(camera.matrixWorld);
+    out.direction.copy(corner);
+  } else {
+    out.origin.setFromMatrixPosition(camera.matrixWorld);
+    scratch.set(nx, ny, 0.5).applyMatrix4(unprojected);
+    out.direction.copy(scratch).sub(out.origin).normalize();
+  }
+  return out;
+}
