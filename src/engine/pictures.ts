@@ -7,6 +7,7 @@
  * placeholder: a magenta and black checkerboard, impossible to miss.
  */
 import { BufferImageSource, ImageSource, Texture } from 'pixi.js';
+import { files } from './files';
 import { log } from './log';
 
 /** Turns a path into a texture; rejects when the file is missing or broken. */
@@ -18,17 +19,9 @@ const failed = new Set<string>();
 const warned = new Set<string>();
 let placeholder: Texture | null = null;
 
-/** The URL of an asset path: the page's base URL plus the path, each segment URI-encoded. */
-export function assetUrl(path: string): string {
-  const base = typeof import.meta.env?.BASE_URL === 'string' ? import.meta.env.BASE_URL : './';
-  const clean = path.replace(/^\/+/, '');
-  return base + clean.split('/').map(encodeURIComponent).join('/');
-}
-
 const browserLoader: PictureLoader = async (path) => {
-  const response = await fetch(assetUrl(path));
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const bitmap = await createImageBitmap(await response.blob(), { premultiplyAlpha: 'premultiply' });
+  const data = await files().readBinary(path);
+  const bitmap = await createImageBitmap(new Blob([data]), { premultiplyAlpha: 'premultiply' });
   const source = new ImageSource({ resource: bitmap, alphaMode: 'premultiplied-alpha' });
   return new Texture({ source, label: path });
 };
