@@ -7,12 +7,43 @@ import { seedRandom } from './random';
 // Importing the parts registers their per-clock state with the clock.
 import './timers';
 import './tween';
+import './nodes';
+import './component';
+import './physics';
+import './animator';
 
 export { gameClock };
 export { STEP_MS, MAX_STEPS_PER_ADVANCE, GameClock, type StepPhase } from './clock';
 export { once, loop, clear, clearAll, now } from './timers';
 export { tween, tweenRotation, stopTweens, type EasingName, type TweenHandle } from './tween';
 export { random, seedRandom, setRandomSource } from './random';
+export {
+  childByName,
+  childAt,
+  descendants,
+  findByName,
+  isActive,
+  isActiveInScene,
+  setActive,
+  eulerDeg,
+  setEulerDeg,
+  worldToLocal,
+  localToWorld,
+  addRoot,
+  removeRoot,
+} from './nodes';
+export {
+  Component,
+  addComponent,
+  getComponent,
+  getComponents,
+  removeComponent,
+  destroyNode,
+} from './component';
+export { addCollider, addBody, raycast, rayFromCamera, BoxCollider, KinematicBody } from './physics';
+export { Animator } from './animator';
+export { loadPrefabs, getPrefab, instantiate, parsePrefab, prefabUrl, reloadPrefab } from './prefabs';
+export { files, setFileSource, type FileSource } from './files';
 
 /**
  * A fresh clock with empty timers, tweens, components, physics world and
