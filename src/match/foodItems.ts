@@ -1,0 +1,19 @@
+import type * as THREE from 'three';
+import { dataManager } from '../data/dataManager';
+
+/** A food item's trigger box and its centre. */
+export const ITEM_BOX = { x: 0.3, y: 0.3, z: 0.3 } as const;
+export const ITEM_CENTER = { x: 0, y: 0, z: 0 } as const;
+
+/** The food kind on the field: the trial kind while a food trial runs, else the selected one. */
+export function foodKindInPlay(): number {
+  const trial = dataManager.trySkin[2];
+  return trial > 0 ? trial : dataManager.selectSkin[2];
+}
+
+/** Every mesh under the node casts shadows. */
+export function setCastShadow(node: THREE.Object3D): void {
+  node.traverse((n) => {
+    if ((n as THREE.Mesh).isMesh) n.castShadow = true;
+  });
+}

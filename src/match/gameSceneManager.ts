@@ -1,0 +1,475 @@
+import * as THREE from 'three';
+import { addComponent, destroyNode, getComponent } from '../engine/component';
+import { log } from '../engine/log';
+import { addRoot, childByName, eulerDeg, removeRoot, setEulerDeg } from '../engine/nodes';
+import { addCollider, raycast, rayFromCamera } from '../engine/physics';
+import { getPrefab, instantiate } from '../engine/prefabs';
+import { random } from '../engine/random';
+import { stageHeight, stageWidth } from '../engine/stage';
+import { once } from '../engine/timers';
+import { tween, stopTweens } from '../engine/tween';
+import { dataManager } from '../data/dataManager';
+import { checkDataManager } from '../data/checkDataManager';
+import { enemyManager } from './enemyManager';
+import { goatManager } from './goatManager';
+import { masterManager } from './masterManager';
+import { propManager } from './propManager';
+import { roleControl } from './roleControl';
+import { standControl } from './standControl';
+import { WaterMaterial } from './waterMaterial';
+import { UIManager } from './links';
+import { foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
+import { loadWaterTexture } from './waterTexture';
+
+export type GameOver = 'win' | 'lose' | null;
+
+/** Where every prefab of the match lives (after the profile's asset prefix). */
+export const PREFAB_DIR = 'Export_Game0707/Conventional/';
+/** The prefabs the match scene is assembled from, in loading order. */
+export const MATCH_PREFABS = [
+  'Main Camera',
+  'Directional Light',
+  'road',
+  'water',
+  'qiao',
+  'headers',
+  'roles',
+  'role',
+  'yangF',
+  'props',
+  'shuzi',
+  'banana',
+  'yazi',
+  'yy',
+  'foods',
+] as const;
+
+/** Field grid: spacing and the local position of cell (0, 0). */
+export const CELL = 1.5;
+export const FIELD_X0 = -7.5;
+export const FIELD_Z0 = 12.5;
+export const GRID = 10;
+/** A picked cell is laid again this long after its item was first taken, ms. */
+export const REFILL_MS = 5000;
+/** A laid item grows in over this long and is untouchable until then, ms. */
+export const GROW_MS = 500;
+
+/** Where the field's light aims its shadows (the middle of the runner area). */
+const FIELD_CENTRE = new THREE.Vector3(0, 0, 7);
+
+export function prefabPath(name: string): string {
+  return dataManager.USER_DATA_PATH + PREFAB_DIR + name;
+}
+
+function prefab(name: string): THREE.Object3D {
+  const p = getPrefab(prefabPath(name));
+  if (!p) {
+    // The loader puts a placeholder in for a file that failed; a prefab never asked for is a bug.
+    log('预制体未加载 ' + prefabPath(name));
+    const empty = new THREE.Object3D();
+    empty.name = name;
+    return empty;
+  }
+  return p;
+}
+
+/** The one match scene and the state of the match played on it. */
+export class gameSceneManager {
+  private static current: gameSceneManager | null = null;
+  static get instance(): gameSceneManager {
+    return gameSceneManager.current ?? new gameSceneManager();
+  }
+
+  vexlors: THREE.Object3D[] = [new THREE.Object3D(), new THREE.Object3D()];
+  weiAddNum = 3;
+  score = 0;
+  feedNum = 0;
+  chaNum = 0;
+  gaming = false;
+  gameOver: GameOver = null;
+  challengeMode = false;
+  timeChaMode = 0;
+  startShadow = false;
+
+  main_sceme!: THREE.Scene;
+  GameScene!: THREE.Object3D;
+  /** The camera node (the prefab root) and the camera that renders through it. */
+  Camera!: THREE.Object3D;
+  view!: THREE.Camera;
+  initCameraRote = new THREE.Vector3();
+  Light!: THREE.Object3D;
+  sun: THREE.DirectionalLight | null = null;
+  ambient!: THREE.AmbientLight;
+  plane!: THREE.Object3D;
+  water!: THREE.Object3D;
+  waterMaterial: WaterMaterial | null = null;
+  qiao!: THREE.Object3D;
+  headerF!: THREE.Object3D;
+  roles!: THREE.Object3D;
+  role!: THREE.Object3D;
+  master!: THREE.Object3D;
+  enemy!: THREE.Object3D;
+  masterControl!: masterManager;
+  enemyControl!: enemyManager;
+  stand0!: THREE.Object3D;
+  stand0Control!: standControl;
+  stand1!: THREE.Object3D;
+  stand1Control!: standControl;
+  yangFrame!: THREE.Object3D;
+  goat0!: THREE.Object3D;
+  goat0Control!: goatManager;
+  goat1!: THREE.Object3D;
+  goat1Control!: goatManager;
+  props!: THREE.Object3D;
+  propFrame!: THREE.Object3D;
+  shuzi!: THREE.Object3D;
+  banana!: THREE.Object3D;
+  bananaFrame!: THREE.Object3D;
+  duck!: THREE.Object3D;
+  shadow!: THREE.Object3D;
+  foodDs!: THREE.Object3D;
+
+  private readonly tapRay = new THREE.Ray();
+
+  constructor() {
+    gameSceneManager.current = this;
+  }
+
+  /** Assembles the scene from the loaded prefabs; resolved when done (at once). */
+  loadScene(): Promise<void> {
+    this.main_sceme = new THREE.Scene();
+    this.main_sceme.name = 'main_sceme';
+    addRoot(this.main_sceme);
+    this.GameScene = new THREE.Object3D();
+    this.GameScene.name = 'GameScene';
+    this.main_sceme.add(this.GameScene);
+    this.ambient = new THREE.AmbientLight(new THREE.Color(0.7, 0.7, 0.7), 1);
+    this.main_sceme.add(this.ambient);
+
+    this.Camera = this.place('Main Camera');
+    const cam = this.Camera.getObjectByProperty('isCamera', true) as THREE.Camera | undefined;
+    this.view = cam ?? this.makeCamera();
+    eulerDeg(this.Camera, this.initCameraRote);
+
+    this.Light = this.place('Directional Light');
+    this.setLight();
+
+    this.plane = this.place('road');
+    this.water = this.place('water');
+    this.qiao = this.place('qiao');
+    this.headerF = this.place('headers');
+    this.roles = this.place('roles');
+    this.role = prefab('role');
+
+    this.setRole();
+
+    for (const child of this.roles.children) addComponent(child, standControl);
+    this.stand0 = this.pusher('stand0');
+    this.stand1 = this.pusher('stand1');
+    this.stand0Control = getComponent(this.stand0, standControl) as standControl;
+    this.stand1Control = getComponent(this.stand1, standControl) as standControl;
+
+    this.yangFrame = this.place('yangF');
+    this.goat0 = childByName(this.yangFrame, 'yang0') ?? new THREE.Object3D();
+    this.goat1 = childByName(this.yangFrame, 'yang1') ?? new THREE.Object3D();
+    this.goat0Control = addComponent(this.goat0, goatManager);
+    this.goat1Control = addComponent(this.goat1, goatManager);
+
+    this.props = prefab('props');
+    this.propFrame = this.empty('propFrame');
+    this.shuzi = prefab('shuzi');
+    this.banana = prefab('banana');
+    this.bananaFrame = this.empty('bananaFrame');
+
+    this.duck = this.place('yazi');
+    this.shadow = this.place('yy');
+    this.shadow.visible = false;
+    this.foodDs = prefab('foods');
+
+    this.setDuck();
+    this.addWaterM();
+    return Promise.resolve();
+  }
+
+  private place(name: string): THREE.Object3D {
+    const node = instantiate(prefab(name));
+    node.name = name === 'Main Camera' || name === 'Directional Light' ? name : node.name || name;
+    this.GameScene.add(node);
+    return node;
+  }
+
+  private empty(name: string): THREE.Object3D {
+    const node = new THREE.Object3D();
+    node.name = name;
+    this.GameScene.add(node);
+    return node;
+  }
+
+  private pusher(name: string): THREE.Object3D {
+    const node = childByName(this.roles, name);
+    if (node) return node;
+    log('没找到目标节点 ' + name);
+    const stand = new THREE.Object3D();
+    stand.name = name;
+    this.roles.add(stand);
+    addComponent(stand, standControl);
+    return stand;
+  }
+
+  private makeCamera(): THREE.PerspectiveCamera {
+    log('相机预制体里没有相机，已新建');
+    const cam = new THREE.PerspectiveCamera(50, 750 / 1334, 0.3, 300);
+    cam.rotation.y = Math.PI;
+    this.Camera.add(cam);
+    return cam;
+  }
+
+  /** The sun: soft shadows over the whole field, at half strength. */
+  private setLight(): void {
+    let sun = this.Light.getObjectByProperty('isDirectionalLight', true) as
+      THREE.DirectionalLight | undefined;
+    if (!sun) {
+      sun = new THREE.DirectionalLight(0xffffff, 1.2);
+      this.Light.add(sun);
+    }
+    this.sun = sun;
+    // Keep the prefab's direction; aim it at the field so its shadow box covers the runner area.
+    this.main_sceme.updateMatrixWorld(true);
+    const from = sun.getWorldPosition(new THREE.Vector3());
+    const to = sun.target.getWorldPosition(new THREE.Vector3());
+    const dir = to.sub(from).normalize();
+    if (dir.lengthSq() === 0) dir.set(-0.3, -1, 0.4).normalize();
+    this.GameScene.add(sun.target);
+    sun.target.position.copy(FIELD_CENTRE);
+    this.GameScene.attach(sun);
+    sun.position.copy(FIELD_CENTRE).addScaledVector(dir, -60);
+    sun.castShadow = true;
+    const s = sun.shadow;
+    s.mapSize.set(4096, 4096);
+    s.intensity = 0.5;
+    s.radius = 2;
+    s.bias = -0.0005;
+    const box = s.camera as THREE.OrthographicCamera;
+    box.left = -22;
+    box.right = 22;
+    box.top = 22;
+    box.bottom = -22;
+    box.near = 1;
+    box.far = 150;
+    box.updateProjectionMatrix();
+  }
+
+  /** The two runners with their drivers; the components place and name them as they start. */
+  setRole(): void {
+    this.master = instantiate(this.role);
+    this.GameScene.add(this.master);
+    this.masterControl = addComponent(this.master, masterManager);
+    addComponent(this.master, roleControl);
+    this.enemy = instantiate(this.role);
+    this.GameScene.add(this.enemy);
+    this.enemyControl = addComponent(this.enemy, enemyManager);
+    addComponent(this.enemy, roleControl);
+    setCastShadow(this.master);
+    setCastShadow(this.enemy);
+  }
+
+  /** The water's own material and its endless bobbing. */
+  addWaterM(): void {
+    const mesh = this.water.getObjectByProperty('isMesh', true) as THREE.Mesh | undefined;
+    const material = new WaterMaterial();
+    this.waterMaterial = material;
+    if (mesh) {
+      mesh.material = material;
+      mesh.receiveShadow = true;
+    } else log('水面没有网格，水的材质未替换');
+    void loadWaterTexture('res/PerlinNoise.png').then((tex) => {
+      if (tex) material.diffuseTexture = tex;
+    });
+    material.setColor1(1, 1, 1, 1);
+    material.setColor2(0.3, 0.8, 1, 1);
+    material.waveScale = 50;
+    this.bob();
+  }
+
+  private bob(): void {
+    const h = 0.8 + 0.2 * random();
+    tween(this.water.position, { y: -h }, 1000, 'linear', {
+      onComplete: () =>
+        tween(this.water.position, { y: -0.6 }, 1500, 'linear', { onComplete: () => this.bob() }),
+    });
+  }
+
+  setDuck(): void {
+    addCollider(this.duck, {
+      size: { x: 1, y: 0.8, z: 0.6 },
+      center: { x: 0, y: 0, z: 0.3 },
+      trigger: false,
+    });
+    this.duck.visible = false;
+  }
+
+  /** Every touch-down on the stage: a tap on the duck during a match offers the duck ring. */
+  onMouseDown(stageX: number, stageY: number): void {
+    this.view.updateMatrixWorld(true);
+    rayFromCamera(this.view, stageX, stageY, stageWidth(), stageHeight(), this.tapRay);
+    const hit = raycast(this.tapRay.origin, this.tapRay.direction, 1000);
+    if (!hit || hit.node.name !== 'yazi' || !this.gaming) return;
+    dataManager.context_SDK.buttonTrack('gaming', 'gaming_first_duck', 0, dataManager.check);
+    this.masterControl.roleControl.dirP = null;
+    UIManager.instance.DuckUI?.show();
+  }
+
+  /** Sets up the next match in place. */
+  initCheck(): void {
+    this.masterControl.initMaster();
+    this.enemyControl.initEnemy();
+    for (const child of this.roles.children) child.visible = false;
+    this.choosePushers();
+    setEulerDeg(this.stand1, 0, 180, 0);
+    setEulerDeg(this.stand0, 0, 0, 0);
+    this.stand0Control.idd = 0;
+    this.stand1Control.idd = 1;
+    if (this.challengeMode) {
+      this.stand0.visible = this.stand1.visible = false;
+      this.goat0.visible = this.goat1.visible = true;
+      this.goat0Control.initStand();
+      this.goat1Control.initStand();
+      this.vexlors = [this.goat0, this.goat1];
+    } else {
+      this.stand0.visible = this.stand1.visible = true;
+      this.goat0.visible = this.goat1.visible = false;
+      this.stand1Control.initStand();
+      this.stand0Control.initStand();
+      const yue = childByName(this.stand0, 'Yue');
+      const yun = childByName(this.stand1, 'yun');
+      if (yue) yue.visible = false;
+      if (yun) yun.visible = false;
+      this.vexlors = [this.stand0, this.stand1];
+    }
+    this.score = 0;
+    this.feedNum = 0;
+    this.chaNum = 0;
+    this.gaming = false;
+    this.gameOver = null;
+    this.shadow.visible = false;
+    this.startShadow = false;
+    for (const peel of [...this.bananaFrame.children]) destroyNode(peel);
+    if (!dataManager.specialSkin.includes(0) && dataManager.check >= 3) this.showDuck();
+    this.moveCamere();
+    this.arryProp();
+  }
+
+  /**
+   * The two pushers of this match. A limited-time challenger that is also the
+   * player's own pusher skin cannot stand on both sides: the player then takes "stand0".
+   */
+  private choosePushers(): void {
+    const own = dataManager.selectSkin[1];
+    const rival = this.timeChaMode;
+    this.stand1 = this.pusher(rival > 0 ? 'stand' + rival : 'stand0_1');
+    this.stand0 = this.pusher(rival > 0 && rival === own ? 'stand0' : 'stand' + own);
+    this.stand0Control = getComponent(this.stand0, standControl) as standControl;
+    this.stand1Control = getComponent(this.stand1, standControl) as standControl;
+  }
+
+  /** The player's first touch: the match runs. */
+  gameStart(): void {
+    dataManager.context_SDK.postEvent('normal', { location: 'level_enter' + dataManager.check, type: '0' });
+    this.gaming = true;
+    this.enemyControl.gameStart();
+    dataManager.context_SDK.gameRecorder_start();
+  }
+
+  /** Clears the field and lays the level's layout. */
+  arryProp(): void {
+    const layouts = checkDataManager.instance.checkData;
+    const layout = layouts[(dataManager.check - 1) % layouts.length] ?? [];
+    for (const child of [...this.propFrame.children]) destroyNode(child);
+    const cells = new Set<number>();
+    for (const e of layout) if (e.y !== undefined) cells.add((e.x - 1) * GRID + (e.y - 1));
+    for (let i = 0; i < GRID; i++) {
+      for (let j = 0; j < GRID; j++) {
+        if (!cells.has(i * GRID + j)) continue;
+        if (dataManager.check === 1) this.setProp(i, j, 10 * random() > 4 ? 0 : 1);
+        else this.setProp(i, j);
+      }
+    }
+  }
+
+  /** Lays one food item into cell (i, j): an r item (0), a c item (1), or either at even odds. */
+  setProp(i: number, j: number, type?: 0 | 1): THREE.Object3D {
+    const n = this.props.children.length / 2;
+    const k = foodKindInPlay();
+    const index = type === undefined ? (2 * random() > 1 ? k : n + k) : type * n + k;
+    const item = instantiate(this.props.children[index]);
+    this.propFrame.add(item);
+    item.position.set(FIELD_X0 + CELL * i, 0, FIELD_Z0 - CELL * j);
+    const pm = addComponent(item, propManager);
+    pm.initPos = new THREE.Vector2(i, j);
+    // No box until the item has grown in: until then it cannot be touched.
+    const collider = addCollider(item);
+    pm.collider = collider;
+    setCastShadow(item);
+    item.scale.set(0, 0, 0);
+    tween(item.scale, { x: 1, y: 1, z: 1 }, GROW_MS, 'linear', {
+      onComplete: () => {
+        collider.setBox(ITEM_BOX, ITEM_CENTER);
+        collider.trigger = true;
+      },
+    });
+    return item;
+  }
+
+  /** Lays the cell again later; the call is never cancelled. */
+  freshprop(pos: THREE.Vector2, type: 0 | 1): void {
+    const i = pos.x;
+    const j = pos.y;
+    once(REFILL_MS, this, () => this.setProp(i, j, type));
+  }
+
+  /** The camera sits behind the player's runner, until the match is decided. */
+  moveCamere(): void {
+    if (this.gameOver) return;
+    const p = this.master.position;
+    this.Camera.position.set(p.x, 8, p.z - 8);
+    const r = this.initCameraRote;
+    setEulerDeg(this.Camera, r.x, r.y, r.z);
+  }
+
+  /** The markers over the runners' heads follow them. */
+  headerMove(): void {
+    const mine = this.headerF.children[0];
+    const theirs = this.headerF.children[1];
+    if (mine) {
+      mine.position.x = this.master.position.x;
+      mine.position.z = this.master.position.z;
+    }
+    if (theirs) {
+      theirs.position.x = this.enemy.position.x;
+      theirs.position.z = this.enemy.position.z;
+    }
+  }
+
+  /** The won camera tracks the falling pusher (with the match ending). */
+  flayCamere(): void {}
+
+  /** A banana peel thrown behind a runner (with the field events). */
+  setBanana(_role: THREE.Object3D): void {}
+
+  /** The duck swims from level 3 on; its patrol comes with the field events. */
+  showDuck(): void {
+    stopTweens(this.duck);
+    this.duck.visible = true;
+  }
+
+  /** Throws the whole scene away (tests). */
+  static dispose(): void {
+    const gsm = gameSceneManager.current;
+    if (!gsm) return;
+    gameSceneManager.current = null;
+    if (gsm.main_sceme) {
+      destroyNode(gsm.main_sceme);
+      removeRoot(gsm.main_sceme);
+    }
+  }
+}

@@ -1,0 +1,411 @@
+import * as THREE from 'three';
+import { Animator } from '../engine/animator';
+import { Component, addComponent, destroyNode, getComponent } from '../engine/component';
+import { childByName, findByName } from '../engine/nodes';
+import { addCollider, raycast } from '../engine/physics';
+import { instantiate } from '../engine/prefabs';
+import { random } from '../engine/random';
+import { once } from '../engine/timers';
+import { tween, tweenRotation, stopTweens } from '../engine/tween';
+import { dataManager } from '../data/dataManager';
+import { gameSceneManager } from './gameSceneManager';
+import { propManager } from './propManager';
+import { feedProp } from './delivery';
+import { UIManager, UITool } from './links';
+import { foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
+
+export type RunState = 'stay' | 'run' | 'drop';
+
+const CLIPS = ['stay', 'collide', 'run'] as const;
+
+/** The runner area: strict bounds of a runner's local position. */
+export const AREA = { minX: -15, maxX: 15, minZ: -5, maxZ: 18.8 } as const;
+/** A stack is delivered past this local z. */
+export const FEED_Z = 18;
+/** Nothing is picked up by touch at or beyond this local z. */
+export const PICKUP_MAX_Z = 18.5;
+/** How long a knocked runner stays down, ms. */
+export const DROP_MS = 1200;
+
+/** Speed after the load rule: 2 % less per item past the fifth, never under 70 %. */
+export function loadedSpeed(initSpeed: number, propNum: number): number {
+  let s = propNum <= 5 ? initSpeed : (initSpeed * (100 - (propNum - 5) * 2)) / 100;
+  if (s <= 0.7 * initSpeed) s = 0.7 * initSpeed;
+  return s;
+}
+
+const worldA = new THREE.Vector3();
+const worldB = new THREE.Vector3();
+const rayDir = new THREE.Vector3();
+const local = new THREE.Vector3();
+const tmpMatrix = new THREE.Matrix4();
+/** Knock rays start this far above the feet, clear of the food on the road. */
+const RAY_HEIGHT = 0.5;
+
+/** A runner: skin, clips, the per-step move, the stack on its back, knocks and power-up effects. */
+export class roleControl extends Component {
+  mainSpeed = 0.08;
+  initSpeed = 0.08;
+  speed = 0.08;
+  propNum = 0;
+  idd = 0;
+  feeding = false;
+  runState: RunState = 'stay';
+  changeFoodOpen = false;
+  xiOpen = false;
+  dirP: THREE.Vector2 | null = null;
+  role!: THREE.Object3D;
+  effectF: THREE.Object3D | null = null;
+  inRole!: THREE.Object3D;
+  bag!: THREE.Object3D;
+  ani: Animator | null = null;
+
+  override onWake(): void {
+    this.role = this.node;
+    this.effectF = childByName(this.role, 'effect');
+  }
+
+  override onStart(): void {
+    // A match set up before the first step has reset the runner already.
+    if (!this.inRole) this.initRole();
+  }
+
+  initRole(): void {
+    const gsm = gameSceneManager.instance;
+    let skin: number;
+    if (this.idd === 0) {
+      this.role.name = 'master';
+      skin = dataManager.trySkin[0] !== 0 ? dataManager.trySkin[0] : dataManager.selectSkin[0];
+    } else {
+      this.role.name = 'enemy';
+      skin = ((dataManager.check - 1) % 5) + 1;
+      const faces = gsm.headerF?.children[1];
+      if (faces) faces.children.forEach((face, i) => (face.visible = i === skin));
+    }
+    // A stack left on the skin worn before goes too.
+    if (this.bag) this.clearBag();
+    this.setSkin(skin);
+    this.clearBag();
+    this.propNum = 0;
+    this.feeding = false;
+    this.runState = 'stay';
+    this.dirP = null;
+    this.playAni(0);
+    this.initSpeed = this.speed = this.mainSpeed;
+    this.changeFoodOpen = false;
+    this.xiOpen = false;
+    if (this.effectF) for (const e of this.effectF.children) e.visible = false;
+  }
+
+  private clearBag(): void {
+    for (const item of [...this.bag.children]) destroyNode(item);
+  }
+
+  setSkin(skin: number): void {
+    const root = this.role;
+    const c = root.children;
+    for (const name of ['8_head', '9_head']) {
+      const head = findByName(root, name);
+      if (head) head.visible = false;
+    }
+    for (let i = 0; i <= 4; i++) if (c[i]) c[i].visible = false;
+    for (let i = 1; i <= 5; i++) if (c[2]?.children[i]) c[2].children[i].visible = false;
+    for (let i = 1; i <= 2; i++) if (c[4]?.children[i]) c[4].children[i].visible = false;
+    let inRole: THREE.Object3D;
+    if (skin <= 1) {
+      inRole = c[Math.max(0, skin)];
+    } else if (skin <= 6) {
+      inRole = c[2];
+      c[2].children[skin - 1].visible = true;
+    } else if (skin === 7) {
+      inRole = c[3];
+    } else {
+      inRole = c[4];
+      c[4].children[skin - 7].visible = true;
+      const head = findByName(root, `${skin}_head`);
+      if (head) head.visible = true;
+    }
+    inRole.visible = true;
+    this.inRole = inRole;
+    this.bag = childByName(inRole, 'bag') ?? inRole;
+    this.ani = Animator.of(inRole);
+    const ring = this.duckRing();
+    if (ring) ring.visible = false;
+  }
+
+  /** The duck ring of the skin worn now. */
+  duckRing(): THREE.Object3D | null {
+    const holder = this.inRole?.children[0];
+    return holder ? childByName(holder, 'yazi') : null;
+  }
+
+  /** True while the duck ring is worn. */
+  wearsDuck(): boolean {
+    return this.duckRing()?.visible === true;
+  }
+
+  playAni(code: 0 | 1 | 2): void {
+    if (!this.ani) return;
+    if (!this.feeding) this.ani.speed = 1;
+    this.ani.play(CLIPS[code]);
+  }
+
+  stopAni(): void {
+    this.runState = 'stay';
+    this.playAni(0);
+  }
+
+  /** Applies the load rule to the unladen speed now in force. */
+  applySpeedRule(): void {
+    this.speed = loadedSpeed(this.initSpeed, this.propNum);
+  }
+
+  speedAdd(): void {
+    this.initSpeed = 2 * this.mainSpeed;
+    this.setEffect('speed', true);
+    this.applySpeedRule();
+  }
+
+  speedResh(): void {
+    this.initSpeed = this.mainSpeed;
+    this.setEffect('speed', false);
+    this.applySpeedRule();
+  }
+
+  foodXiOpen(on: boolean): void {
+    this.xiOpen = on;
+    this.setEffect('xi', on);
+  }
+
+  private setEffect(name: string, on: boolean): THREE.Object3D | null {
+    const e = this.effectF ? childByName(this.effectF, name) : null;
+    if (e) e.visible = on;
+    return e;
+  }
+
+  foodChange(): void {
+    this.changeAllFood();
+    this.changeFoodOpen = true;
+  }
+
+  changeAllFood(): void {
+    const unwanted = gameSceneManager.instance.challengeMode ? 'r' : 'c';
+    const items = [...this.bag.children];
+    items.forEach((item, index) => {
+      const pm = getComponent(item, propManager);
+      if (item.name.startsWith(unwanted) && pm?.state === 1) this.setFood(item, index);
+    });
+  }
+
+  /** Replaces a stacked item by a wanted one at the same place in the stack. */
+  setFood(item: THREE.Object3D, index: number): void {
+    const gsm = gameSceneManager.instance;
+    const pos = item.position.clone();
+    destroyNode(item);
+    const half = gsm.props.children.length / 2;
+    const model = gsm.props.children[foodKindInPlay() + (gsm.challengeMode ? half : 0)];
+    const fresh = instantiate(model);
+    this.bag.add(fresh);
+    fresh.position.copy(pos);
+    const pm = addComponent(fresh, propManager);
+    pm.hadGet = true;
+    pm.state = 1;
+    const collider = addCollider(fresh);
+    pm.collider = collider;
+    setCastShadow(fresh);
+    fresh.scale.setScalar(0);
+    tween(fresh.scale, { x: 1, y: 1, z: 1 }, 200, 'linear', {
+      onComplete: () => {
+        collider.setBox(ITEM_BOX, ITEM_CENTER);
+        collider.trigger = true;
+      },
+    });
+    tweenRotation(fresh, { y: 0 }, 200, 'linear');
+    // Back to the old place in the stack.
+    const list = this.bag.children;
+    list.splice(list.indexOf(fresh), 1);
+    list.splice(Math.min(index, list.length), 0, fresh);
+    const smoke = this.effectF ? childByName(this.effectF, 'smoke') : null;
+    if (smoke) {
+      smoke.visible = false;
+      smoke.position.y = pos.y;
+      smoke.visible = true;
+    }
+  }
+
+  override onTriggerEnter(other: THREE.Object3D): void {
+    const gsm = gameSceneManager.instance;
+    if (gsm.gaming && !gsm.gameOver && !this.feeding && this.runState !== 'drop') {
+      other.getWorldPosition(worldA);
+      this.role.getWorldPosition(worldB);
+      if (Math.abs(worldA.z - worldB.z) < 1) {
+        const pm = other.parent?.name === 'propFrame' ? getComponent(other, propManager) : null;
+        if (pm && (pm.state === 0 || pm.state === 3)) {
+          this.moveProp(other);
+        } else if (other.name === 'banana' && this.initSpeed === this.mainSpeed) {
+          this.lostProp();
+          other.name = 'banana_0';
+          once(20, other, () => destroyNode(other));
+        }
+      }
+    }
+    const rc = getComponent(other, roleControl);
+    if (rc && other.name !== this.role.name) this.hitRes(other);
+  }
+
+  /** Knock test: only a runner met head-first along the heading drops its stack. */
+  hitRes(_other: THREE.Object3D): void {
+    this.role.getWorldPosition(worldA);
+    worldA.y += RAY_HEIGHT;
+    const yaw = this.role.rotation.y;
+    rayDir.set(Math.sin(yaw), 0, Math.cos(yaw));
+    const hit = raycast(worldA, rayDir, 1, this.role);
+    if (!hit) return;
+    const target = getComponent(hit.node, roleControl);
+    if (!target || target === this || target.feeding) return;
+    if (target.wearsDuck()) this.lostProp();
+    else target.lostProp();
+  }
+
+  /** Knocked: the stack scatters around the runner, which stays down for a while. */
+  lostProp(): void {
+    UITool.playSound(9);
+    this.runState = 'drop';
+    this.dirP = null;
+    this.speed = this.initSpeed;
+    once(DROP_MS, this, () => {
+      this.runState = 'stay';
+      if (this.idd === 1) gameSceneManager.instance.enemyControl?.runAi();
+    });
+    this.playAni(1);
+    if (this.idd === 0) dataManager.cZhenD();
+    const field = gameSceneManager.instance.propFrame;
+    const x = this.role.position.x;
+    const z = this.role.position.z;
+    field.updateWorldMatrix(true, false);
+    tmpMatrix.copy(field.matrixWorld).invert();
+    for (const item of [...this.bag.children]) {
+      const r = 1 + random();
+      const a = 360 * random();
+      item.getWorldPosition(local).applyMatrix4(tmpMatrix);
+      stopTweens(item);
+      stopTweens(item.position);
+      field.add(item);
+      item.position.set(x, local.y, z);
+      const pm = getComponent(item, propManager);
+      tween(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut', {
+        onComplete: () => {
+          if (pm?.collider) pm.collider.enabled = true;
+          if (pm) {
+            pm.state = 3;
+            pm.getting = false;
+          }
+        },
+      });
+    }
+    this.propNum = 0;
+  }
+
+  /** Takes a field item into the stack; `videoAdd` skips the reach test. */
+  moveProp(item: THREE.Object3D, videoAdd = false): void {
+    if (!videoAdd) {
+      item.getWorldPosition(worldA);
+      this.role.getWorldPosition(worldB);
+      if (!(Math.abs(worldA.z - worldB.z) < 1 && this.role.position.z < PICKUP_MAX_Z)) return;
+    }
+    const pm = getComponent(item, propManager);
+    if (!pm) return;
+    if (this.idd === 0) {
+      UITool.playSound(6);
+      dataManager.dZhenD();
+      if (this.propNum >= 4) UIManager.instance.gameUI?.showGuide();
+    }
+    pm.getting = true;
+    pm.freshProp();
+    const index = this.propNum;
+    this.propNum += 1;
+    if (this.idd === 1 && this.propNum === 10 && dataManager.check >= 2) {
+      gameSceneManager.instance.setBanana(this.role);
+    }
+    if (pm.collider) pm.collider.enabled = false;
+    stopTweens(item);
+    stopTweens(item.position);
+    this.bag.add(item);
+    item.position.set(0, 0, 0.5);
+    const bag = this.bag;
+    tweenRotation(item, { y: 0 }, 100 + 10 * index, 'cubicOut');
+    tween(item.position, { x: 0, y: 0.21 * index + 0.5, z: 0 }, 100 + 10 * index, 'cubicOut', {
+      onComplete: () => {
+        if (item.parent !== bag) return;
+        tween(item.position, { x: 0, y: 0.16 * index, z: this.xieX(index) }, 50, 'cubicIn', {
+          onComplete: () => {
+            if (item.parent !== bag) return;
+            pm.state = 1;
+            this.applySpeedRule();
+            if (this.changeFoodOpen) this.changeAllFood();
+          },
+        });
+      },
+    });
+  }
+
+  /** Starts a delivery at the bridge. */
+  feedProp(): void {
+    feedProp(this);
+  }
+
+  /** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
+  videoAdd5(num: number): void {
+    const field = gameSceneManager.instance.propFrame.children;
+    for (let i = field.length - 1; i >= 0 && num > 0; i--) {
+      const item = field[i];
+      if (!item.name.startsWith('r')) continue;
+      num -= 1;
+      once(num * 50, this, () => {
+        const pm = getComponent(item, propManager);
+        if (item.parent?.name === 'propFrame' && pm && !pm.getting) this.moveProp(item, true);
+      });
+    }
+  }
+
+  /** Lean target of stack slot i: upper items trail further while running. */
+  xieX(i: number): number {
+    return this.dirP ? -0.3 - (i * i) / 1500 : -0.3;
+  }
+
+  /** The stack sways: items lag behind while running and come back upright when standing. */
+  propGuan(): void {
+    const items = this.bag.children;
+    const moving = !!this.dirP;
+    for (let i = 0; i < items.length; i++) {
+      const p = items[i].position;
+      const step = (i * i) / 15000;
+      if (moving) {
+        if (p.z > this.xieX(i)) p.z -= step;
+      } else if (p.z < -0.3) p.z += step;
+    }
+  }
+
+  override onUpdate(): void {
+    this.propGuan();
+    const gsm = gameSceneManager.instance;
+    const dir = this.dirP;
+    if (!dir || this.feeding || !gsm.gaming || gsm.gameOver || this.runState === 'drop') return;
+    const pos = this.role.position;
+    const x = pos.x - dir.x * this.speed;
+    const z = pos.z - dir.y * this.speed;
+    if (x > AREA.minX && x < AREA.maxX && z > AREA.minZ && z < AREA.maxZ) {
+      pos.x = x;
+      pos.z = z;
+    }
+    if (pos.z > FEED_Z && this.propNum > 0) {
+      if (this.idd === 1) this.feedProp();
+      else {
+        const stand = gsm.vexlors[0];
+        stand.getWorldPosition(worldA);
+        this.role.getWorldPosition(worldB);
+        if (Math.abs(worldB.x - worldA.x) < 2) this.feedProp();
+      }
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import '../../engine/ui/nodeEnv';
+import * as THREE from 'three';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { addComponent } from '../../engine/component';
+import { addRoot } from '../../engine/nodes';
+import { buildView } from '../../engine/ui/build';
+import type { View } from '../../engine/ui/view';
+import { freshMatch, loadMatchPrefabs, run } from '../../match/matchTesting';
+import { gameUI } from './gameUI';
+
+beforeAll(() => loadMatchPrefabs());
+
+/** The in-match screen's touch frame, dot and dark overlay, with the script on it. */
+async function screen(opts: Parameters<typeof freshMatch>[0] = {}) {
+  const gsm = await freshMatch(opts);
+  const view: View = buildView({
+    kind: 'box',
+    name: 'gameUI',
+    width: 750,
+    height: 1334,
+    children: [
+      {
+        kind: 'box',
+        width: 750,
+        height: 1334,
+        children: [
+          { kind: 'box', name: 'touchFrame', width: 750, height: 1334 },
+          { kind: 'box', name: 'dian', width: 60, height: 60 },
+          { kind: 'box', name: 'black', width: 750, height: 1334, visible: false },
+        ],
+      },
+    ],
+  });
+  addRoot(view);
+  const ui = addComponent(view, gameUI);
+  run(20);
+  const rc = gsm.masterControl.roleControl;
+  return { gsm, ui, rc, black: view.childAt(0)!.child('black')! };
+}
+
+const finger = (x: number, y: number, id = 1) => ({ id, x, y });
+
+describe('the stick', () => {
+  it('the first touch starts the match and the runner heads for the bridge', async () => {
+    const { gsm, ui, rc } = await screen();
+    const start = vi.spyOn(gsm, 'gameStart');
+    ui.touchDown(finger(300, 900));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(gsm.gaming).toBe(true);
+    expect(rc.runState).toBe('run');
+    expect(rc.dirP!.toArray()).toEqual([0, -1]);
+    expect(THREE.MathUtils.radToDeg(gsm.master.rotation.y)).toBeCloseTo(0);
+    const z0 = gsm.master.position.z;
+    run(500);
+    expect(gsm.master.position.z).toBeGreaterThan(z0 + 2);
+    expect(ui.lastPos).toEqual({ x: 300, y: 900 });
+  });
+
+  it('the anchor trails the finger at 100 pixels: back 50 still steers right, back 150 steers left', async () => {
+    const { ui, rc, gsm } = await screen();
+    ui.touchDown(finger(300, 900));
+    ui.touchMove(finger(600, 900));
+    expect(ui.lastPos!.x).toBeCloseTo(500);
+    expect(ui.lastPos!.y).toBeCloseTo(900);
+    expect(rc.dirP!.x).toBeCloseTo(1);
+    expect(THREE.MathUtils.radToDeg(gsm.master.rotation.y)).toBeCloseTo(-90);
+    ui.touchMove(finger(550, 900));
+    expect(rc.dirP!.x).toBeCloseTo(1);
+    expect(ui.lastPos!.x).toBeCloseTo(500);
+    ui.touchMove(finger(450, 900));
+    expect(rc.dirP!.x).toBeCloseTo(-1);
+    expect(THREE.MathUtils.radToDeg(gsm.master.rotation.y)).toBeCloseTo(90);
+    // A diagonal drag keeps the anchor on the same line, 100 behind.
+    ui.touchMove(finger(450 + 300, 900 - 400));
+    const a = ui.lastPos!;
+    expect(Math.hypot(750 - a.x, 500 - a.y)).toBeCloseTo(100);
+  });
+
+  it.each([
+    ['right', 100, 0, -1, 0],
+    ['left', -100, 0, 1, 0],
+    ['up', 0, -100, 0, 1],
+    ['down', 0, 100, 0, -1],
+  ])('dragging %s moves the runner that way on screen', async (_dir, dx, dy, sx, sz) => {
+    const { ui, gsm } = await screen();
+    gsm.master.position.set(0, 0, 5);
+    ui.touchDown(finger(375, 700));
+    ui.touchMove(finger(375 + dx, 700 + dy));
+    run(500);
+    const p = gsm.master.position;
+    expect(Math.sign(Math.round(p.x * 100))).toBe(sx);
+    expect(Math.sign(Math.round((p.z - 5) * 100))).toBe(sz);
+  });
+
+  it('releasing stops the runner and plays "stay", except while knocked', async () => {
+    const { ui, rc } = await screen();
+    const play = vi.spyOn(rc, 'playAni');
+    ui.touchDown(finger(300, 900));
+    ui.touchOver(finger(300, 900));
+    expect(rc.dirP).toBeNull();
+    expect(rc.runState).toBe('stay');
+    expect(play).toHaveBeenLastCalledWith(0);
+    ui.touchDown(finger(300, 900));
+    rc.lostProp();
+    play.mockClear();
+    ui.touchOver(finger(300, 900));
+    expect(rc.runState).toBe('drop');
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('follows the first finger only; others are ignored until it lifts', async () => {
+    const { ui, rc } = await screen();
+    ui.touchDown(finger(300, 900, 1));
+    ui.touchMove(finger(400, 900, 1));
+    ui.touchDown(finger(100, 100, 2));
+    ui.touchMove(finger(100, 300, 2));
+    expect(ui.lastPos!.x).toBe(300);
+    expect(rc.dirP!.x).toBeCloseTo(1);
+    ui.touchOver(finger(100, 300, 2));
+    expect(rc.dirP).not.toBeNull();
+    ui.touchOver(finger(400, 900, 1));
+    expect(rc.dirP).toBeNull();
+    ui.touchDown(finger(200, 200, 2));
+    expect(ui.lastPos).toEqual({ x: 200, y: 200 });
+  });
+
+  it('with the dark overlay shown, a touch does not start the match and moves are ignored', async () => {
+    const { ui, gsm, black, rc } = await screen();
+    black.visible = true;
+    ui.touchDown(finger(300, 900));
+    expect(gsm.gaming).toBe(false);
+    ui.touchMove(finger(500, 900));
+    expect(rc.dirP!.toArray()).toEqual([0, -1]);
+    const z0 = gsm.master.position.z;
+    run(300);
+    expect(gsm.master.position.z).toBe(z0);
+  });
+
+  it('after a knock the next move starts the runner again in the new direction', async () => {
+    const { ui, rc, gsm } = await screen();
+    ui.touchDown(finger(300, 900));
+    rc.lostProp();
+    ui.touchMove(finger(200, 900));
+    expect(rc.dirP).toBeNull();
+    run(1300);
+    ui.touchMove(finger(150, 900));
+    expect(rc.runState).toBe('run');
+    const x0 = gsm.master.position.x;
+    run(200);
+    expect(gsm.master.position.x).toBeGreaterThan(x0);
+  });
+
+  it('steering during a delivery turns the runner but does not move it', async () => {
+    const { ui, rc, gsm } = await screen();
+    ui.touchDown(finger(300, 900));
+    rc.feeding = true;
+    ui.touchMove(finger(400, 900));
+    const p = gsm.master.position.clone();
+    run(300);
+    expect(gsm.master.position.equals(p)).toBe(true);
+    expect(THREE.MathUtils.radToDeg(gsm.master.rotation.y)).toBeCloseTo(-90);
+    rc.feeding = false;
+    run(100);
+    expect(gsm.master.position.x).toBeLessThan(p.x);
+  });
+});
