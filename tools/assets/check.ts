@@ -1,2 +1,19 @@
 // Checks the generated (or dropped-in) assets against what the game relies on.
-console.log('check-assets: no contract registered yet');
+// Each contract returns its problems in plain words; any problem fails the check.
+import { checkPictures } from './pictures/contract';
+
+const contracts: Array<[name: string, run: () => Promise<string[]>]> = [
+  ['pictures and sounds', () => checkPictures()],
+];
+
+let failed = 0;
+for (const [name, run] of contracts) {
+  const problems = await run();
+  for (const p of problems) console.error(`check-assets: ${p}`);
+  if (problems.length > 0) failed += problems.length;
+  else console.log(`check-assets: ${name} ok`);
+}
+if (failed > 0) {
+  console.error(`check-assets: ${failed} problem(s)`);
+  process.exit(1);
+}

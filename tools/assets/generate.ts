@@ -3,7 +3,9 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generateModels } from './models/index';
 import { generatePictures } from './pictures/index';
+import { generateSounds } from './sounds/index';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT_DIR = path.join(ROOT, 'public');
@@ -26,7 +28,7 @@ export async function generateAll(outDir = OUT_DIR): Promise<string[]> {
     written.push(rel);
   };
   await mkdir(outDir, { recursive: true });
-  const generators: Array<(w: AssetWriter) => Promise<void>> = [generatePictures];
+  const generators: Array<(w: AssetWriter) => Promise<void>> = [generatePictures, generateSounds, generateModels];
   for (const gen of generators) await gen(write);
   written.sort();
   await writeFile(path.join(outDir, 'asset-manifest.json'), JSON.stringify(written, null, 1) + '\n');
