@@ -1,10 +1,11 @@
-import { Easing, Tween } from '@tweenjs/tween.js';
+import { Easing } from '@tweenjs/tween.js';
 type EasingFunction = (amount: number) => number;
 import { registerSystem, reportError } from './clock';
 
 /**
  * Tweens on numeric properties, driven by the game clock in the 'tweens'
- * phase. A tween made during a step first moves in the next step, so a
+ * phase, with the easing curves of tween.js. The stepping itself is done
+ * here, allocation-free (tween.js' own update makes a closure per call). A tween made during a step first moves in the next step, so a
  * 100 ms tween started at time t reaches its end exactly at t + 100.
  * Start values are read when the tween begins (after its delay).
  */
@@ -95,17 +96,53 @@ export interface TweenHandle {
 class Running implements TweenHandle {
   playing = true;
   begun = false;
+  readonly from: number[];
+  readonly to: number[];
 
   constructor(
+    /** What `stopTweens` matches: the tweened object, or the node part it stands for. */
     readonly target: object,
-    readonly inner: Tween<Record<string, number>>,
+    readonly object: Record<string, number>,
+    readonly keys: string[],
+    to: number[],
+    readonly duration: number,
     readonly beginAt: number,
+    readonly ease: EasingFunction,
+    readonly onUpdate: (() => void) | null,
+    readonly onComplete: (() => void) | null,
     /** Reads start values that live outside the tweened object (degrees). */
     readonly prepare: (() => void) | null,
-  ) {}
+  ) {
+    this.to = to;
+    this.from = to.map(() => 0);
+  }
 
   stop(): void {
     this.playing = false;
+  }
+
+  begin(): void {
+    this.begun = true;
+    if (this.prepare) this.prepare();
+    for (let k = 0; k < this.keys.length; k++) {
+      const v = this.object[this.keys[k]];
+      this.from[k] = typeof v === 'number' ? v : this.to[k];
+    }
+  }
+
+  /** Moves to time `now`; returns false once it has completed. */
+  advance(now: number): boolean {
+    const portion = this.duration > 0 ? Math.min((now - this.beginAt) / this.duration, 1) : 1;
+    const value = portion >= 1 ? 1 : this.ease(portion);
+    for (let k = 0; k < this.keys.length; k++) {
+      const a = this.from[k];
+      this.object[this.keys[k]] = value === 1 ? this.to[k] : a + (this.to[k] - a) * value;
+    }
+    if (this.onUpdate) this.onUpdate();
+    if (portion < 1) return true;
+    this.playing = false;
+    if (this.onComplete) this.onComplete();
+    return false;
   }
 }
 
@@ -120,14 +157,13 @@ class TweenSystem {
     for (let i = 0; i < n; i++) {
       const t = list[i];
       if (!t.playing) continue;
-      if (!t.begun) {
-        if (now < t.beginAt) continue;
-        t.begun = true;
-        if (t.prepare) t.prepare();
-        t.inner.start(t.beginAt);
-      }
       try {
-        if (!t.inner.update(now, false)) t.playing = false;
+        if (!t.begun) {
+          if (now + 1e-6 < t.beginAt) continue;
+          t.begin();
+          if (t.duration > 0) continue; // it starts now and first moves in the next step
+        }
+        t.advance(now);
       } catch (err) {
         t.playing = false;
         reportError(err);
@@ -173,16 +209,21 @@ function start(
 ): TweenHandle {
   const duration = Number.isFinite(ms) && ms > 0 ? ms : 0;
   const delay = opts.delay !== undefined && Number.isFinite(opts.delay) && opts.delay > 0 ? opts.delay : 0;
-  const inner = new Tween(object).to({ ...to }, duration).easing(easingFunction(easing));
-  if (opts.onUpdate) inner.onUpdate(opts.onUpdate);
-  const running = new Running(owner, inner, system.time + delay, prepare);
-  if (opts.onComplete) {
-    const done = opts.onComplete;
-    inner.onComplete(() => {
-      running.playing = false;
-      done();
-    });
-  }
+  const keys = Object.keys(to).filter((k) => Number.isFinite(to[k]));
+  const running = new Running(
+    owner,
+    object,
+    keys,
+    keys.map((k) => to[k]),
+    duration,
+    system.time + delay,
+    easingFunction(easing),
+    opts.onUpdate ?? null,
+    opts.onComplete ?? null,
+    prepare,
+  );
+  // Without a delay, start values are read right away (as the caller sees them).
+  if (delay === 0) running.begin();
   system.list.push(running);
   return running;
 }
