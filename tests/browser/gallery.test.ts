@@ -1,0 +1,98 @@
+// The art gallery in real Chromium: prefabs, skins and clips render, pictures list.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshotPath, startRig, type BrowserRig } from './harness';
+
+let rig: BrowserRig;
+let page: Page;
+
+interface GalleryApi {
+  ready: Promise<void>;
+  pick(prefab: string, skin?: number, clip?: string | null, at?: number): void;
+  colours(): number;
+  clips(): string[];
+  skins(): string[];
+}
+type Win = { gallery: GalleryApi };
+
+beforeAll(async () => {
+  rig = await startRig();
+  page = await rig.newPage(375, 667);
+  await page.goto(`${rig.baseUrl}/dev/gallery.html`);
+  await page.waitForFunction(() => 'gallery' in window, null, { timeout: 30000 });
+  await page.evaluate(() => (window as unknown as Win).gallery.ready);
+}, 60000);
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+async function shoot(
+  name: string,
+  prefab: string,
+  skin: number,
+  clip: string | null,
+  at = 0.2,
+): Promise<number> {
+  await page.evaluate(
+    ([p, s, c, t]) =>
+      (window as unknown as Win).gallery.pick(p as string, s as number, c as string | null, t as number),
+    [prefab, skin, clip, at] as const,
+  );
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: screenshotPath(`gallery-${name}`) });
+  return page.evaluate(() => (window as unknown as Win).gallery.colours());
+}
+
+describe('art gallery', () => {
+  it.each([
+    ['runner-skin0-run', 'role', 0, 'run', 0.12],
+    ['runner-skin3-stay', 'role', 3, 'stay', 0.4],
+    ['runner-skin8-collide', 'role', 8, 'collide', 0.15],
+    ['runner-skin9-run', 'role', 9, 'run', 0.3],
+    ['pusher-stand0-tui1', 'roles', 0, 'tui1', 0.1],
+    ['pusher-stand0-fat-xuLiTui', 'roles', 1, 'xuLiTui', 0.7],
+    ['pusher-stand2-challenge', 'roles', 3, 'challenge', 0.3],
+    ['goat-yang0-chong', 'yangF', 0, 'chong', 0.1],
+    ['goat-yang1-fat', 'yangF', 3, 'stay', 0.2],
+    ['props-all', 'props', 0, null, 0],
+    ['foods-kind1', 'foods', 1, '0', 0.1],
+    ['headers-face3', 'headers', 4, null, 0],
+    ['match-follow', 'match scene', 0, 'run', 0.1],
+    ['match-delivery', 'match scene', 1, 'stay', 0.1],
+    ['match-shadow', 'match scene', 3, 'run', 0.1],
+  ] as const)('draws %s', async (name, prefab, skin, clip, at) => {
+    expect(await shoot(name, prefab, skin, clip, at)).toBeGreaterThan(20);
+  });
+
+  it('offers the clips of the animated models in the picker', async () => {
+    await shoot('runner-clips', 'role', 5, null);
+    expect(await page.evaluate(() => (window as unknown as Win).gallery.clips())).toEqual([
+      'stay',
+      'collide',
+      'run',
+    ]);
+    await page.selectOption('#prefab', 'yangF');
+    await page.waitForTimeout(100);
+    const goat = await page.evaluate(() => (window as unknown as Win).gallery.clips());
+    expect([...goat].sort()).toEqual(['back', 'chong', 'fly', 'run', 'stay', 'tui']);
+    await page.selectOption('#prefab', 'roles');
+    await page.selectOption('#clip', 'back');
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: screenshotPath('gallery-pusher-back-picked') });
+    expect(await page.evaluate(() => (window as unknown as Win).gallery.colours())).toBeGreaterThan(20);
+  });
+
+  it('lists every picture of the manifest as a thumbnail', async () => {
+    await page.click('#showPictures');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenshotPath('gallery-pictures') });
+    const shown = await page.locator('#pictures img').count();
+    const listed = await page.evaluate(async () => {
+      const list = (await (await fetch('/asset-manifest.json')).json()) as string[];
+      return list.filter((p) => /\.(png|jpe?g)$/i.test(p)).length;
+    });
+    expect(shown).toBe(listed);
+    await page.click('#showPictures');
+  });
+});
