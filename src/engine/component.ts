@@ -36,6 +36,8 @@ export abstract class Component<N extends ComponentNode = Object3D> {
 type AnyComponent = Component<ComponentNode>;
 export type ComponentClass<T> = abstract new () => T;
 type ConcreteClass<T> = new () => T;
+/** The node type a component class works on (any subclass of it will do). */
+export type NodeOf<T> = T extends Component<infer N> ? N : never;
 
 class ComponentSystem {
   readonly all: AnyComponent[] = [];
@@ -81,8 +83,8 @@ registerSystem((clock) => {
 });
 
 /** Attaches a new component of class `Ctor` to `node`; `init` fields are set before `onWake`. */
-export function addComponent<N extends ComponentNode, T extends Component<N>>(
-  node: N,
+export function addComponent<T extends Component<ComponentNode>>(
+  node: NodeOf<T>,
   Ctor: ConcreteClass<T>,
   init?: Partial<T>,
 ): T {

@@ -81,3 +81,21 @@ describe('node helpers', () => {
     expect(world.toArray().map((v) => Math.round(v * 1e6) / 1e6)).toEqual([10, 0, -2]);
   });
 });
+
+describe('node helpers on Pixi containers', () => {
+  it('find views by label, unlabelled ones included', async () => {
+    const g = globalThis as { navigator?: unknown };
+    if (!g.navigator) g.navigator = { userAgent: 'node' };
+    const { Container } = await import('pixi.js');
+    const panel = new Container();
+    const unnamed = new Container();
+    const button = new Container();
+    button.label = 'btn_start';
+    panel.addChild(unnamed, button);
+    unnamed.addChild(new Container());
+    expect(childByName(panel, 'btn_start')).toBe(button);
+    expect(childAt(panel, 0)).toBe(unnamed);
+    expect(findByName(panel, 'btn_start')).toBe(button);
+    expect(descendants(panel)).toHaveLength(3);
+  });
+});

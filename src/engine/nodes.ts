@@ -15,7 +15,8 @@ export interface TreeNode {
 
 export function nodeName(node: unknown): string {
   const n = node as { label?: unknown; name?: unknown };
-  if (typeof n.label === 'string') return n.label;
+  // Pixi containers have `label` (null until set); their `name` is a deprecated alias that warns.
+  if ('label' in n) return typeof n.label === 'string' ? n.label : '';
   return typeof n.name === 'string' ? n.name : '';
 }
 
