@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { AssetFile } from '../generate';
+import { generateSounds } from '../sounds/index';
+import { DIGIT_SHEETS, REQUIRED_PICTURES, generatePictures, pictureJobs, renderPicture } from './index';
+import { REQUIRED_SOUNDS } from './paths';
+import { encodePng } from './raster';
+import { pngProblem } from './contract';
+
+async function collect(
+  gen: (w: (f: AssetFile) => Promise<void>) => Promise<void>,
+): Promise<Map<string, Uint8Array>> {
+  const files = new Map<string, Uint8Array>();
+  await gen(async (f) => void files.set(f.path, f.bytes));
+  return files;
+}
+
+describe('picture generator', () => {
+  it('has one job for every required picture and nothing else', () => {
+    const paths = pictureJobs().map((j) => j.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect([...paths].sort()).toEqual([...REQUIRED_PICTURES].sort());
+  });
+
+  it('draws digit sheets to the size their table states', () => {
+    const jobs = new Map(pictureJobs().map((j) => [j.path, j]));
+    for (const sheet of Object.values(DIGIT_SHEETS)) {
+      const j = jobs.get(sheet.path)!;
+      expect([j.width, j.height]).toEqual([sheet.cellWidth * sheet.chars.length, sheet.cellHeight]);
+      expect(sheet.advance).toBeLessThanOrEqual(sheet.cellWidth);
+    }
+  });
+
+  it('gives the same bytes on every run', () => {
+    const sample = pictureJobs().filter((_, i) => i % 12 === 0);
+    for (const j of sample) {
+      const a = encodePng(renderPicture(j));
+      const b = encodePng(renderPicture(j));
+      expect(Buffer.from(a).equals(Buffer.from(b)), j.path).toBe(true);
+    }
+  });
+
+  it('writes valid pictures and sounds within the size budget', { timeout: 90_000 }, async () => {
+    const pictures = await collect(generatePictures);
+    const sounds = await collect(generateSounds);
+    expect([...sounds.keys()].sort()).toEqual([...REQUIRED_SOUNDS].sort());
+    for (const [path, bytes] of pictures) expect(pngProblem(bytes), path).toBeNull();
+    const total = [...pictures.values(), ...sounds.values()].reduce((s, b) => s + b.length, 0);
+    expect(total).toBeLessThanOrEqual(1.5 * 1024 * 1024);
+  });
+});
