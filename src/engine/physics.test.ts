@@ -114,6 +114,16 @@ describe('trigger contacts', () => {
     expect(contacts).toContain('master>item');
   });
 
+  it('a body does not touch what it carries', () => {
+    const runner = node('master');
+    addBody(runner, { size: unit });
+    const bag = node('bag', 0, 0.5, 0, runner);
+    addCollider(node('stacked', 0, 0, 0, bag), { size: unit, trigger: true });
+    addCollider(node('field'), { size: unit, trigger: true });
+    step();
+    expect(contacts.sort()).toEqual(['field>master', 'master>field']);
+  });
+
   it('forgets colliders of destroyed nodes and removed colliders', () => {
     const runner = node('master', 5);
     addBody(runner, { size: unit });

@@ -17,7 +17,8 @@ import { isActiveInScene, isWithin, registeredRoots } from './nodes';
  * enabled collider or another body calls `onTriggerEnter(otherNode)` on the
  * components of both nodes, once; the pair fires again only after it has
  * separated. Colliders whose node is not active in the scene, disabled ones
- * and ones without a box never touch.
+ * and ones without a box never touch, and a body never touches the colliders
+ * of its own node, descendants or ancestors.
  */
 export interface Vec3Like {
   x: number;
@@ -137,7 +138,7 @@ class World {
       for (let i = 0; i < nb; i++) {
         const b = bs[i];
         if (c.node === b.node) continue;
-        this.pair(b, c, ok && usableBody[i] === 1 && overlaps(b, c));
+        this.pair(b, c, ok && usableBody[i] === 1 && overlaps(b, c) && !related(b.node, c.node));
       }
     }
     for (let i = 0; i < nb; i++) {
@@ -145,7 +146,11 @@ class World {
         const a = bs[i];
         const b = bs[k];
         if (a.node === b.node) continue;
-        this.pair(a, b, usableBody[i] === 1 && usableBody[k] === 1 && overlaps(a, b));
+        this.pair(
+          a,
+          b,
+          usableBody[i] === 1 && usableBody[k] === 1 && overlaps(a, b) && !related(a.node, b.node),
+        );
       }
     }
   }
@@ -205,6 +210,11 @@ function worldBox(c: BoxCollider): void {
   const ez = Math.abs(e[2]) * hx + Math.abs(e[6]) * hy + Math.abs(e[10]) * hz;
   c.min.set(wx - ex, wy - ey, wz - ez);
   c.max.set(wx + ex, wy + ey, wz + ez);
+}
+
+/** A body never touches the colliders of its own subtree (a runner and the items on its back), nor its ancestors'. */
+function related(a: Object3D, b: Object3D): boolean {
+  return isWithin(a, b) || isWithin(b, a);
 }
 
 /** Boxes that share only a face do not touch. */
