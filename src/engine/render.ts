@@ -101,7 +101,7 @@ export async function createGameRenderer(
     powerPreference: 'high-performance',
   });
   three.shadowMap.enabled = true;
-  three.shadowMap.type = THREE.PCFSoftShadowMap;
+  three.shadowMap.type = THREE.PCFShadowMap;
   three.info.autoReset = false;
   three.autoClear = false;
   const gl = three.getContext() as WebGL2RenderingContext;
