@@ -58,6 +58,12 @@ describe('game clock', () => {
     clock.advance(5000);
     expect(clock.advance(STEP_MS / 2)).toBeLessThanOrEqual(1);
     expect(clock.frame).toBeLessThanOrEqual(MAX_STEPS_PER_ADVANCE + 1);
+    clock.advance(Number.POSITIVE_INFINITY);
+    const before = clock.frame;
+    clock.advance(STEP_MS);
+    clock.advance(STEP_MS);
+    expect(clock.frame - before).toBeGreaterThanOrEqual(1);
+    expect(clock.frame - before).toBeLessThanOrEqual(2);
   });
 
   it('does not advance while paused, but single steps still work', () => {

@@ -52,7 +52,7 @@ export class GameClock {
    */
   advance(ms: number): number {
     if (this.paused || !(ms > 0)) return 0;
-    this.accumulated += ms;
+    this.accumulated += Number.isFinite(ms) ? ms : MAX_STEPS_PER_ADVANCE * STEP_MS;
     let steps = 0;
     while (this.accumulated + EPSILON >= STEP_MS && steps < MAX_STEPS_PER_ADVANCE) {
       this.accumulated -= STEP_MS;

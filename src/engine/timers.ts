@@ -27,6 +27,8 @@ class TimerQueue {
   private readonly byOwner = new Map<object, Timer[]>();
   private seq = 0;
   private firing = false;
+  /** Timers registered while timers fire; they join the heap after that pass. */
+  private readonly incoming: Timer[] = [];
 
   constructor(private readonly clockNow: () => number) {}
 
@@ -41,7 +43,8 @@ class TimerQueue {
       fn,
       alive: true,
     };
-    this.push(timer);
+    if (this.firing) this.incoming.push(timer);
+    else this.push(timer);
     const list = this.byOwner.get(owner);
     if (list) list.push(timer);
     else this.byOwner.set(owner, [timer]);
@@ -73,7 +76,6 @@ class TimerQueue {
     this.firing = true;
     // A hair of slack: due times are sums of step lengths and may sit one ulp past a step.
     const now = this.clockNow() + 1e-6;
-    const boundary = this.seq;
     try {
       while (this.heap.length) {
         const top = this.heap[0];
@@ -81,7 +83,7 @@ class TimerQueue {
           this.pop();
           continue;
         }
-        if (top.due > now || top.seq >= boundary) break;
+        if (top.due > now) break;
         if (top.repeat) {
           // Re-arm in place, then fire; a loop that fell behind skips the missed beats.
           const step = top.interval > 0 ? top.interval : STEP_MS;
@@ -102,6 +104,8 @@ class TimerQueue {
       }
     } finally {
       this.firing = false;
+      for (const t of this.incoming) this.push(t);
+      this.incoming.length = 0;
     }
   }
 
