@@ -1,6 +1,7 @@
 import { Object3D } from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameClock } from './clock';
+import { once } from './timers';
 import { resetEngine } from './engine';
 import { stopTweens, tween, tweenCount, tweenRotation } from './tween';
 import type { EasingName } from './tween';
@@ -46,6 +47,24 @@ describe('tweens', () => {
     step(5);
     expect(done).toBe(1);
     expect(tweenCount()).toBe(0);
+  });
+
+  it.each([1, 7, 59, 1000, 123457])('a 100 ms tween made at frame %i ends exactly 6 steps later', (frame) => {
+    step(frame);
+    const box = { x: 0 };
+    let doneAt = -1;
+    tween(box, { x: 1 }, 100, 'linear', { onComplete: () => (doneAt = gameClock().frame) });
+    step(10);
+    expect(doneAt).toBe(frame + 6);
+  });
+
+  it('a tween made by a timer first moves in the next step, like one made by a component', () => {
+    const box = { x: 0 };
+    once(50, box, () => tween(box, { x: 100 }, 100));
+    step(3);
+    expect(box.x).toBe(0);
+    step(3);
+    expect(box.x).toBeCloseTo(50, 6);
   });
 
   it('a zero-length tween lands and completes at the next step', () => {

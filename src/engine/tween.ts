@@ -1,6 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 type EasingFunction = (amount: number) => number;
 import { registerSystem, reportError } from './clock';
+import type { GameClock } from './clock';
 
 /**
  * Tweens on numeric properties, driven by the game clock in the 'tweens'
@@ -132,7 +133,8 @@ class Running implements TweenHandle {
 
   /** Moves to time `now`; returns false once it has completed. */
   advance(now: number): boolean {
-    const portion = this.duration > 0 ? Math.min((now - this.beginAt) / this.duration, 1) : 1;
+    // The slack keeps a tween from ending one step late when its times sit an ulp apart.
+    const portion = this.duration > 0 ? Math.min((now - this.beginAt + 1e-7) / this.duration, 1) : 1;
     const value = portion >= 1 ? 1 : this.ease(portion);
     for (let k = 0; k < this.keys.length; k++) {
       const a = this.from[k];
@@ -148,10 +150,10 @@ class Running implements TweenHandle {
 
 class TweenSystem {
   readonly list: Running[] = [];
-  time = 0;
+
+  constructor(readonly clock: GameClock) {}
 
   update(now: number): void {
-    this.time = now;
     const list = this.list;
     const n = list.length;
     for (let i = 0; i < n; i++) {
@@ -161,8 +163,9 @@ class TweenSystem {
         if (!t.begun) {
           if (now + 1e-6 < t.beginAt) continue;
           t.begin();
-          if (t.duration > 0) continue; // it starts now and first moves in the next step
         }
+        // A tween begun in this very step first moves in the next one (a zero-length one lands now).
+        if (t.duration > 0 && now - t.beginAt < 1e-6) continue;
         t.advance(now);
       } catch (err) {
         t.playing = false;
@@ -178,8 +181,7 @@ class TweenSystem {
 
 let system: TweenSystem;
 registerSystem((clock) => {
-  const s = new TweenSystem();
-  s.time = clock.now;
+  const s = new TweenSystem(clock);
   system = s;
   clock.onStep('tweens', () => s.update(clock.now));
 });
@@ -216,7 +218,7 @@ function start(
     keys,
     keys.map((k) => to[k]),
     duration,
-    system.time + delay,
+    system.clock.now + delay,
     easingFunction(easing),
     opts.onUpdate ?? null,
     opts.onComplete ?? null,
