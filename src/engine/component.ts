@@ -24,7 +24,8 @@ export abstract class Component<N extends ComponentNode = Object3D> {
   node!: N;
   /** False once the component has ended. */
   alive = true;
-  /** @internal */ started = false;
+  /** True once `onStart` has run (a scene builder may start its scripts itself, in scene order). */
+  started = false;
 
   onWake?(): void;
   onStart?(): void;
