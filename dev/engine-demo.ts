@@ -264,6 +264,22 @@ class DemoPanel extends Script {
       spin.rotation.y += 0.03;
       spin.rotation.x += 0.01;
     });
+    // A preview over the whole stage, layered with the star: a model placed at a stage point.
+    const over = createPreview(0, 0);
+    over.coverStage = true;
+    over.label = 'overStage';
+    over.camera = new THREE.OrthographicCamera(-1, 1, 1, -1, 0.1, 100);
+    over.orthoHeight = 10;
+    over.camera.position.set(0, 0, 20);
+    over.scene.add(new THREE.AmbientLight(0xffffff, 1.2));
+    const ring = new THREE.Mesh(
+      new THREE.TorusGeometry(0.7, 0.25, 16, 48),
+      new THREE.MeshLambertMaterial({ color: 0xff3030 }),
+    );
+    over.stagePointToWorld(620, 1150, ring.position);
+    ring.position.z = 0;
+    over.scene.add(ring);
+    panel.child('star')!.addChild(over);
     const btn = panel.child('btn')!;
     btn.onPointer('click', () => this.clicked(panel));
   }

@@ -1,9 +1,11 @@
 // Checks the generated (or dropped-in) assets against what the game relies on.
 // Each contract returns its problems in plain words; any problem fails the check.
+import { checkModels } from './models/contract';
 import { checkPictures } from './pictures/contract';
 
 const contracts: Array<[name: string, run: () => Promise<string[]>]> = [
   ['pictures and sounds', () => checkPictures()],
+  ['models', () => checkModels()],
 ];
 
 let failed = 0;

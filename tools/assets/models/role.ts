@@ -206,7 +206,7 @@ function runnerParts(look: RunnerLook): PartBuilder {
     b.add(sphere(0.1, 8, 6), tc, { at: [0, 0.5, -0.3], scale: [1, 1, 1.8], rot: [-35, 0, 0], bone: B.tail });
     b.add(sphere(0.06, 6, 5), C.white, { at: [0, 0.6, -0.44], bone: B.tail });
   }
-  addHead(b, look, [0, 0.92, 0], 0.3, B.head);
+  addHead(b, look, [0, 0.92, 0], 0.3, B.head, 0.8);
   return b;
 }
 

@@ -159,8 +159,8 @@ function pusherParts(look: PusherLook, rig: Rig, fat: boolean): PartBuilder {
     [1, 'zuodatui', 'zuoxiaotui'],
     [-1, 'youdatui', 'youxiaotui'],
   ] as const) {
-    b.add(capsule(0.13 * g * W, 0.2, 7), look.bottom, { at: [0.2 * side, 0.6, 0], bone: i(thigh) });
-    b.add(capsule(0.11 * g * W, 0.16, 7), look.skin, { at: [0.2 * side, 0.27, 0], bone: i(calf) });
+    b.add(capsule(0.13 * g * W, 0.2, 6), look.bottom, { at: [0.2 * side, 0.6, 0], bone: i(thigh) });
+    b.add(capsule(0.11 * g * W, 0.16, 6), look.skin, { at: [0.2 * side, 0.27, 0], bone: i(calf) });
     b.add(sphere(0.14, 8, 5), look.feet, {
       at: [0.21 * side, 0.07, 0.05],
       scale: [1, 0.55, 1.4],
@@ -168,22 +168,22 @@ function pusherParts(look: PusherLook, rig: Rig, fat: boolean): PartBuilder {
     });
   }
   // Hips, belly in two rings, chest.
-  b.add(sphere(0.34, 12, 7), look.bottom, {
+  b.add(sphere(0.34, 10, 6), look.bottom, {
     at: [0, 0.8, 0],
     scale: [1.05 * g * W, 0.7, 0.95 * g * W],
     bone: i('kua'),
   });
-  b.add(sphere(0.4, 12, 7), look.top, {
+  b.add(sphere(0.4, 10, 6), look.top, {
     at: [0, 0.98, 0.02],
     scale: [1.0 * g * W, 0.6, 1.05 * g * W],
     bone: i('yao'),
   });
-  b.add(sphere(0.38, 12, 7), look.top, {
+  b.add(sphere(0.38, 10, 6), look.top, {
     at: [0, 1.14, 0.02],
     scale: [1.0 * g * W, 0.55, 1.0 * g * W],
     bone: i('yao2'),
   });
-  b.add(sphere(0.36, 12, 7), look.top, {
+  b.add(sphere(0.36, 10, 6), look.top, {
     at: [0, 1.3, 0],
     scale: [1.0 * g * W, 0.6, 0.9 * g * W],
     bone: i('xiong'),
@@ -199,12 +199,12 @@ function pusherParts(look: PusherLook, rig: Rig, fat: boolean): PartBuilder {
     [-1, 'youjian', 'youdabi', 'youxiaobi', 'Bip001 R UpperArm', 'Bip001 R Forearm'],
   ] as const) {
     b.add(sphere(0.15 * g * W, 8, 6), look.top, { at: [0.4 * side, 1.38, 0], bone: i(sh) });
-    b.add(capsule(0.1 * g * W, 0.16, 7), look.skin, {
+    b.add(capsule(0.1 * g * W, 0.16, 6), look.skin, {
       at: [0.46 * side, 1.22, 0],
       rot: [0, 0, 12 * side],
       bone: i(up),
     });
-    b.add(capsule(0.09 * g * W, 0.14, 7), look.skin, {
+    b.add(capsule(0.09 * g * W, 0.14, 6), look.skin, {
       at: [0.52 * side, 0.92, 0],
       rot: [0, 0, 8 * side],
       bone: i(fo),
@@ -292,8 +292,8 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
   const t = rigTargets(rigs);
   const s = wave.sin;
   const H = 0.78;
-  const breathe = (name: string, seconds: number) =>
-    sampleClip(name, seconds, 8, t, {
+  const breathe = (name: string, seconds: number, keys = 8) =>
+    sampleClip(name, seconds, keys, t, {
       rot: {
         'Bip001 Spine': (p) => [2 * s(p), 0, 0],
         'Bip001 Spine1': (p) => [2 * s(p, 1, 0.1), 0, 0],
@@ -306,7 +306,7 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
       pos: { Bip001: (p) => [0, H - 0.015 + 0.015 * s(p, 2), 0] },
     });
   const push = (name: string, seconds: number, lean: number, step: number) =>
-    sampleClip(name, seconds, 12, t, {
+    sampleClip(name, seconds, 8, t, {
       rot: {
         Bip001: (p) => [lean + 3 * s(p, 2), 0, 0],
         'Bip001 Spine': (p) => [8 + 2 * s(p, 2), 5 * s(p), 0],
@@ -322,7 +322,7 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
       },
       pos: { Bip001: (p) => [0, H - 0.05 + 0.03 * Math.abs(s(p)), -0.05] },
     });
-  const xuLiTui = sampleClip('xuLiTui', 1.0, 20, t, {
+  const xuLiTui = sampleClip('xuLiTui', 1.0, 14, t, {
     rot: {
       // Wind up (lean back, arms pulled in), then a big two-handed shove.
       Bip001: (p) => [-15 * wave.bump(p, 0, 0.55) + 35 * wave.bump(p, 0.5, 1.0), 0, 0],
@@ -337,7 +337,7 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
     },
     pos: { Bip001: (p) => [0, H - 0.08 * wave.bump(p, 0, 0.55), 0.25 * wave.bump(p, 0.5, 1)] },
   });
-  const back = sampleClip('back', 0.6, 12, t, {
+  const back = sampleClip('back', 0.6, 8, t, {
     rot: {
       // Shoved: reeling backwards, arms windmilling.
       Bip001: (p) => [-28 - 6 * s(p), 0, 6 * s(p, 2)],
@@ -349,7 +349,7 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
     },
     pos: { Bip001: (p) => [0, H + 0.05 * Math.abs(s(p)), -0.12] },
   });
-  const swim = sampleClip('swim', 1.0, 12, t, {
+  const swim = sampleClip('swim', 1.0, 8, t, {
     rot: {
       Bip001: () => [60, 0, 0],
       'Bip001 Head': () => [-50, 0, 0],
@@ -360,7 +360,7 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
     },
     pos: { Bip001: (p) => [0, H - 0.3 + 0.04 * s(p, 2), 0] },
   });
-  const drop = sampleClip('drop', 0.8, 12, t, {
+  const drop = sampleClip('drop', 0.8, 8, t, {
     rot: {
       Bip001: (p) => [-20 + 15 * s(p), 0, 10 * s(p, 2)],
       'Bip001 Head': (p) => [-20, 0, 15 * s(p)],
@@ -370,7 +370,7 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
       'Bip001 R Thigh': (p) => [-30 - 25 * s(p, 2), 0, -15],
     },
   });
-  const challenge = sampleClip('challenge', 1.2, 16, t, {
+  const challenge = sampleClip('challenge', 1.2, 10, t, {
     rot: {
       // Flexing both arms and beating the chest: "come on!"
       Bip001: (p) => [0, 12 * s(p), 0],
@@ -393,7 +393,7 @@ export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
     back,
     challenge,
     // The preview stages ask for "stand"; it is the idle loop under that name.
-    breathe('stand', 1.6),
+    breathe('stand', 1.6, 4),
   ];
 }
 

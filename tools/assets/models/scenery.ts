@@ -2,7 +2,7 @@
 // and the shadow disc `yy`. Units and directions as in the match rules (bridge towards +Z).
 import * as THREE from 'three';
 import { seeded } from './rig';
-import { C, GLOW, PartBuilder, TOON, box, cone, cyl, disc, sphere } from './toon';
+import { C, GLOW, PartBuilder, box, cone, cyl, quad, sphere } from './toon';
 
 const ROAD_Y = -0.4;
 
@@ -13,8 +13,8 @@ function tree(b: PartBuilder, x: number, z: number, s: number, tint: number): vo
 }
 
 function bush(b: PartBuilder, x: number, z: number, s: number, tint: number): void {
-  b.add(sphere(0.5 * s, 7, 5), tint, { at: [x, ROAD_Y + 0.25 * s, z], scale: [1.3, 0.8, 1], shade: 0.35 });
-  b.add(sphere(0.35 * s, 6, 4), tint, { at: [x + 0.4 * s, ROAD_Y + 0.2 * s, z + 0.1], shade: 0.35 });
+  b.add(sphere(0.5 * s, 7, 4), tint, { at: [x, ROAD_Y + 0.25 * s, z], scale: [1.3, 0.8, 1], shade: 0.35 });
+  b.add(sphere(0.35 * s, 6, 3), tint, { at: [x + 0.4 * s, ROAD_Y + 0.2 * s, z + 0.1], shade: 0.35 });
 }
 
 export function buildRoad(): { root: THREE.Object3D } {
@@ -27,14 +27,14 @@ export function buildRoad(): { root: THREE.Object3D } {
   // The food grid: 10 × 10 light tiles under the item cells (X −7.5..6, Z −1..12.5).
   for (let i = 0; i < 10; i++)
     for (let j = 0; j < 10; j++)
-      b.add(box(1.3, 0.02, 1.3), (i + j) % 2 ? 0xfff1c4 : 0xf7e2a6, {
-        at: [-7.5 + 1.5 * i, ROAD_Y + 0.02, 12.5 - 1.5 * j],
+      b.add(quad(1.3, 1.3), (i + j) % 2 ? 0xfff1c4 : 0xf7e2a6, {
+        at: [-7.5 + 1.5 * i, ROAD_Y + 0.015, 12.5 - 1.5 * j],
         shade: 0,
       });
   // Lane stripes towards the bridge.
   for (const x of [-12, 12])
     for (let z = -4; z < 18; z += 2)
-      b.add(box(0.3, 0.02, 1), C.white, { at: [x, ROAD_Y + 0.02, z + 0.5], shade: 0 });
+      b.add(quad(0.3, 1), C.white, { at: [x, ROAD_Y + 0.015, z + 0.5], shade: 0 });
   // Fences along both long sides.
   for (const x of [-15.6, 15.6]) {
     for (let z = -5; z <= 18; z += 1.5) b.add(box(0.16, 0.7, 0.16), C.white, { at: [x, ROAD_Y + 0.35, z] });
@@ -56,7 +56,7 @@ export function buildRoad(): { root: THREE.Object3D } {
     const side = k % 2 ? 1 : -1;
     const x = side * (16.2 + rnd() * 14);
     const z = -16 + rnd() * 34;
-    b.add(sphere(0.12, 5, 3), petals[k % 5], { at: [x, ROAD_Y + 0.05, z], shade: 0 });
+    b.add(cone(0.14, 0.12, 5), petals[k % 5], { at: [x, ROAD_Y + 0.06, z], rot: [180, 0, 0], shade: 0 });
   }
   // The far shore beyond the water: a sandy bank, hills and trees on the horizon.
   b.add(box(120, 1.2, 30), 0x8fd866, { at: [0, ROAD_Y - 0.5, 48], shade: 0 });
@@ -179,7 +179,5 @@ export function buildShadowDisc(): { root: THREE.Object3D } {
   m.castShadow = true;
   root.add(m);
   root.visible = false;
-  void disc;
-  void TOON;
   return { root };
 }

@@ -92,7 +92,7 @@ export function buildHeaders(): { root: THREE.Object3D } {
     b.add(disc(0.36, 18), 0xff5a4e, { at: [0, 0.4, 0.03], rot: [0, 180, 0], shade: 0 });
     // A small copy of that skin's head, facing the camera.
     const face = new PartBuilder();
-    addHead(face, RUNNER_SKINS[skin], [0, 0, 0], 0.26, 0);
+    addHead(face, RUNNER_SKINS[skin], [0, 0, 0], 0.26, 0, 0.6);
     b.addBuilder(face, { at: [0, 0.38, -0.05], rot: [0, 180, 0] });
     const m = b.mesh(`face${skin}`);
     m.visible = skin === 1;

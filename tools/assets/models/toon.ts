@@ -184,6 +184,8 @@ export const cone = (r: number, h: number, seg = 8) => strip(new THREE.ConeGeome
 export const capsule = (r: number, len: number, seg = 8) => strip(new THREE.CapsuleGeometry(r, len, 2, seg));
 export const torus = (R: number, r: number, radial = 6, tubular = 14, arc = Math.PI * 2) =>
   strip(new THREE.TorusGeometry(R, r, radial, tubular, arc));
+/** A flat rectangle facing up (+Y). */
+export const quad = (w: number, d: number) => strip(new THREE.PlaneGeometry(w, d).rotateX(-Math.PI / 2));
 export const disc = (r: number, seg = 16) => strip(new THREE.CircleGeometry(r, seg));
 
 /** Flat slab from a 2D outline (XY), extruded along +Z by `depth`, centred on Z. */

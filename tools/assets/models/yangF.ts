@@ -124,7 +124,7 @@ export function goatClips(rigs: Rig[]): THREE.AnimationClip[] {
     'Bip001 L Back': (p: number) => [-amp * s(p, cycles), 0, 0] as const,
     'Bip001 R Back': (p: number) => [amp * s(p, cycles), 0, 0] as const,
   });
-  const stay = sampleClip('stay', 1.6, 12, t, {
+  const stay = sampleClip('stay', 1.6, 8, t, {
     rot: {
       'Bip001 Head': (p) => [6 * s(p, 2), 8 * s(p), 0],
       'Bip001 Tail': (p) => [0, 35 * s(p, 4), 0],
@@ -132,7 +132,7 @@ export function goatClips(rigs: Rig[]): THREE.AnimationClip[] {
     },
     pos: { Bip001: (p) => [0, BODY_Y + 0.01 * s(p, 2), 0] },
   });
-  const tui = sampleClip('tui', 0.6, 12, t, {
+  const tui = sampleClip('tui', 0.6, 8, t, {
     rot: {
       // Head down, horns first, legs scrabbling forward.
       Bip001: (p) => [12 + 3 * s(p, 2), 0, 0],
@@ -143,7 +143,7 @@ export function goatClips(rigs: Rig[]): THREE.AnimationClip[] {
     },
     pos: { Bip001: (p) => [0, BODY_Y - 0.05 + 0.03 * Math.abs(s(p)), 0.05] },
   });
-  const back = sampleClip('back', 0.6, 12, t, {
+  const back = sampleClip('back', 0.6, 8, t, {
     rot: {
       Bip001: (p) => [-14 - 5 * s(p, 2), 0, 5 * s(p)],
       'Bip001 Head': (p) => [-25, 20 * s(p, 2), 0],
@@ -171,7 +171,7 @@ export function goatClips(rigs: Rig[]): THREE.AnimationClip[] {
     },
     pos: { Bip001: (p) => [0, BODY_Y - 0.06 + 0.08 * Math.abs(s(p)), 0] },
   });
-  const fly = sampleClip('fly', 0.8, 16, t, {
+  const fly = sampleClip('fly', 0.8, 12, t, {
     rot: {
       // Knocked flying: tumbling head over heels, legs splayed.
       Bip001: (p) => [-360 * p, 0, 20 * s(p)],
