@@ -170,10 +170,30 @@ function setOptions(select: HTMLSelectElement, names: string[]): void {
   select.replaceChildren(...names.map((n, i) => new Option(n, String(i))));
 }
 
+/** Bounds of the meshes that show (hidden skins and effects left out). */
+function shownBox(object: THREE.Object3D): THREE.Box3 {
+  const box = new THREE.Box3();
+  object.updateMatrixWorld(true);
+  object.traverseVisible((o) => {
+    const m = o as THREE.Mesh;
+    if (!m.isMesh) return;
+    m.geometry.computeBoundingBox();
+    box.union(m.geometry.boundingBox!.clone().applyMatrix4(m.matrixWorld));
+  });
+  return box;
+}
+
+/** Templates keep their authored inactive nodes hidden, as the game expects of them. */
+function templateState(root: THREE.Object3D): void {
+  root.traverse((n) => {
+    if (n.userData.active === false) n.visible = false;
+  });
+}
+
 function fit(object: THREE.Object3D, yawDeg: number): void {
   turntable.rotation.set(0, (yawDeg * Math.PI) / 180, 0);
   turntable.updateMatrixWorld(true);
-  const box = new THREE.Box3().setFromObject(object, true);
+  const box = shownBox(object);
   const size = box.getSize(new THREE.Vector3());
   const centre = box.getCenter(new THREE.Vector3());
   const radius = Math.max(size.x, size.y, size.z, 0.05) * 0.75;
@@ -211,6 +231,7 @@ function show(prefab: string, skin: number, clip: string | null): void {
   }
   const path = prefab === ICON ? ICON : DIR + prefab;
   const model = instantiate(path);
+  templateState(model);
   model.visible = true;
   const dressing = DRESSINGS[prefab];
   setOptions(skinPick, dressing?.skins ?? ['whole']);
@@ -225,7 +246,9 @@ function show(prefab: string, skin: number, clip: string | null): void {
   turntable.add(model);
   scene.add(turntable);
   const sun = lightFromPrefab();
-  scene.add(sun);
+  const fill = new THREE.DirectionalLight(0xffffff, 1.1);
+  fill.position.set(0.4, 0.8, 1);
+  scene.add(sun, fill);
   animated = dressed.animated;
   fit(model, dressed.yaw);
   model.traverse((n) => (n.castShadow = true));
@@ -280,6 +303,7 @@ function buildMatch(view: number): void {
   const headers = instantiate(DIR + 'headers');
   const roles = instantiate(DIR + 'roles');
   const yang = instantiate(DIR + 'yangF');
+  for (const n of [headers, roles, yang]) templateState(n);
   const goats = view === 4;
   only(roles, (c) => !goats && (c.name === 'stand0' || c.name === 'stand0_1'));
   yang.visible = goats;
@@ -287,6 +311,8 @@ function buildMatch(view: number): void {
   root.add(headers, roles, yang);
   const master = instantiate(DIR + 'role');
   const enemy = instantiate(DIR + 'role');
+  templateState(master);
+  templateState(enemy);
   master.position.set(0, master.position.y, view === 0 ? -2 : 17.8);
   enemy.position.set(3, enemy.position.y, 4);
   enemy.rotation.y = Math.PI * 0.8;

@@ -8,11 +8,18 @@
  * the picture beneath shows), then one quad turns that into display colours,
  * upright, in the target that the view's sprite reads through
  * `ExternalSource` (no copy through the CPU).
+ *
+ * Two ways to frame it: by default the preview fills its own box (width ×
+ * height, the camera's aspect following it). With `coverStage` it draws over
+ * the whole stage wherever it sits in the tree — a camera looking at the
+ * entire screen, with models placed at stage points (`stagePointToWorld`) —
+ * still layered at its place among the views.
  */
 import * as THREE from 'three';
-import { ExternalSource, Sprite, Texture } from 'pixi.js';
+import { Container, ExternalSource, Matrix, Sprite, Texture } from 'pixi.js';
 import { beforeRender, type GameRenderer } from './render';
-import { stageLayout } from './stage';
+import { stageHeight, stageLayout, stageWidth } from './stage';
+import { uiRoot } from './ui/scenes';
 import { View } from './ui/view';
 
 /** Largest side of a preview target in pixels. */
@@ -57,7 +64,9 @@ class Blit {
 }
 
 let blit: Blit | null = null;
-const previews = new Set<PreviewView>();
+const mine = new Matrix();
+const theirs = new Matrix();
+const previews: PreviewView[] = [];
 let hooked = false;
 
 /** A view showing a live 3D scene. Its size is its layout size in stage units. */
@@ -68,18 +77,25 @@ export class PreviewView extends View {
   camera: THREE.Camera = new THREE.PerspectiveCamera(35, 1, 0.1, 1000);
   /** Pixels per stage unit, 0 to follow the screen (stage scale × pixel ratio). */
   resolution = 0;
+  /** Draw over the whole stage instead of the view's own box. */
+  coverStage = false;
+  /** With an orthographic camera: its visible height in world units (the width follows the aspect); 0 leaves it. */
+  orthoHeight = 0;
   private linear: THREE.WebGLRenderTarget | null = null;
   private display: THREE.WebGLRenderTarget | null = null;
   private texture: Texture | null = null;
   private readonly sprite = new Sprite();
+  private readonly frame = new Container();
   private pxW = 0;
   private pxH = 0;
 
   constructor() {
     super();
     this.sprite.label = 'preview';
-    this.addChildAt(this.sprite, 0);
-    previews.add(this);
+    this.frame.label = 'previewFrame';
+    this.frame.addChild(this.sprite);
+    this.addChildAt(this.frame, 0);
+    previews.push(this);
     if (!hooked) {
       hooked = true;
       beforeRender(renderPreviews);
@@ -105,14 +121,14 @@ export class PreviewView extends View {
   draw(r: GameRenderer): void {
     const dpr = r.three.getPixelRatio();
     const ppu = this.resolution > 0 ? this.resolution : stageLayout().scale * dpr;
-    const w = Math.min(MAX_TARGET, Math.max(1, Math.round(this.layoutW * ppu)));
-    const h = Math.min(MAX_TARGET, Math.max(1, Math.round(this.layoutH * ppu)));
+    const boxW = this.boxWidth;
+    const boxH = this.boxHeight;
+    const w = Math.min(MAX_TARGET, Math.max(1, Math.round(boxW * ppu)));
+    const h = Math.min(MAX_TARGET, Math.max(1, Math.round(boxH * ppu)));
     if (w !== this.pxW || h !== this.pxH || !this.display) this.makeTargets(r, w, h);
+    this.fitSprite();
+    this.fitCamera(boxW / boxH);
     const cam = this.camera;
-    if (cam instanceof THREE.PerspectiveCamera && cam.aspect !== w / h) {
-      cam.aspect = w / h;
-      cam.updateProjectionMatrix();
-    }
     const three = r.three;
     three.setRenderTarget(this.linear);
     three.setClearColor(0x000000, 0);
@@ -127,9 +143,46 @@ export class PreviewView extends View {
     this.frames++;
   }
 
+  /** Width and height of what the preview shows, in stage units. */
+  get boxWidth(): number {
+    return this.coverStage ? stageWidth() : this.layoutW;
+  }
+  get boxHeight(): number {
+    return this.coverStage ? stageHeight() : this.layoutH;
+  }
+
+  /**
+   * The world point of the camera's view through a point given in stage
+   * units (over the stage with `coverStage`, else over the view's box), at a
+   * depth in normalised device units (−1 near … 1 far).
+   */
+  stagePointToWorld(x: number, y: number, out: THREE.Vector3, depth = 0): THREE.Vector3 {
+    this.fitCamera(this.boxWidth / this.boxHeight);
+    this.camera.updateMatrixWorld();
+    out.set((x / this.boxWidth) * 2 - 1, 1 - (y / this.boxHeight) * 2, depth);
+    return out.unproject(this.camera);
+  }
+
   protected override sizeChanged(): void {
     super.sizeChanged();
     this.fitSprite();
+  }
+
+  private fitCamera(aspect: number): void {
+    const cam = this.camera;
+    if (cam instanceof THREE.PerspectiveCamera && cam.aspect !== aspect) {
+      cam.aspect = aspect;
+      cam.updateProjectionMatrix();
+    } else if (cam instanceof THREE.OrthographicCamera && this.orthoHeight > 0) {
+      const half = this.orthoHeight / 2;
+      if (cam.top !== half || cam.right !== half * aspect) {
+        cam.top = half;
+        cam.bottom = -half;
+        cam.right = half * aspect;
+        cam.left = -half * aspect;
+        cam.updateProjectionMatrix();
+      }
+    }
   }
 
   private makeTargets(r: GameRenderer, w: number, h: number): void {
@@ -152,7 +205,14 @@ export class PreviewView extends View {
 
   private fitSprite(): void {
     if (!this.texture) return;
-    this.sprite.scale.set(this.layoutW / this.texture.width, this.layoutH / this.texture.height);
+    this.sprite.scale.set(this.boxWidth / this.texture.width, this.boxHeight / this.texture.height);
+    if (this.coverStage) {
+      // frame = (this view's global transform)⁻¹ × (the UI root's): stage units into this view's space.
+      const inv = this.getGlobalTransform(mine).invert();
+      this.frame.setFromMatrix(inv.append(uiRoot().getGlobalTransform(theirs)));
+    } else if (this.frame.x !== 0 || this.frame.scale.x !== 1 || this.frame.rotation !== 0) {
+      this.frame.setFromMatrix(Matrix.IDENTITY);
+    }
   }
 
   private freeTargets(): void {
@@ -165,7 +225,8 @@ export class PreviewView extends View {
   }
 
   override destroy(options?: Parameters<View['destroy']>[0]): void {
-    previews.delete(this);
+    const i = previews.indexOf(this);
+    if (i >= 0) previews.splice(i, 1);
     this.sprite.texture = Texture.EMPTY;
     this.freeTargets();
     super.destroy(options);
@@ -173,7 +234,10 @@ export class PreviewView extends View {
 }
 
 function renderPreviews(r: GameRenderer): void {
-  for (const p of previews) if (p.width > 0 && p.height > 0 && p.shown) p.draw(r);
+  for (let i = 0; i < previews.length; i++) {
+    const p = previews[i];
+    if (p.boxWidth > 0 && p.boxHeight > 0 && p.shown) p.draw(r);
+  }
 }
 
 /** Makes a preview view of the given size (add it to any view, e.g. a picture frame). */

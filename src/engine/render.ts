@@ -124,6 +124,7 @@ export async function createGameRenderer(
   let pixelW = 1;
   let pixelH = 1;
   let layout: StageLayout = stageLayout();
+  const uiPass = { container: stage, clear: false };
 
   const r: GameRenderer = {
     canvas,
@@ -172,7 +173,7 @@ export async function createGameRenderer(
 
       three.resetState();
       ui.resetState();
-      ui.render({ container: stage, clear: false });
+      ui.render(uiPass);
       ui.resetState();
       three.resetState();
 

@@ -24,8 +24,15 @@ beforeAll(async () => {
   rig = await startRig();
   page = await rig.newPage(375, 667);
   await page.goto(`${rig.baseUrl}/dev/engine-demo.html`);
-  await page.waitForFunction(() => (window as DemoWindow).__demo?.ready === true, null, { timeout: 30000 });
+  await waitReady();
+  // The dev server may reload the page once after its first dependency scan: let that pass.
+  await page.waitForTimeout(1500);
+  await waitReady();
 }, 60000);
+
+function waitReady(): Promise<unknown> {
+  return page.waitForFunction(() => (window as DemoWindow).__demo?.ready === true, null, { timeout: 30000 });
+}
 
 afterAll(async () => {
   await rig?.close();
@@ -73,6 +80,8 @@ describe('engine demo page', () => {
     // the 3D preview in its frame shows the blue knot
     const blue = countPixels(png, 490, 270, 680, 510, ([r, g, b]) => b > 150 && r < 90 && g < 160);
     expect(blue).toBeGreaterThan(3000);
+    // the stage-wide preview put its red ring at stage point (620, 1150), over the 3D scene
+    expect(countPixels(png, 560, 1090, 680, 1210, isRed)).toBeGreaterThan(2000);
     // shadows: dark pixels on the green ground below the panel
     const shade = countPixels(png, 0, 820, 750, 1334, ([r, g, b]) => g > r + 15 && g > b && g < 175);
     expect(shade).toBeGreaterThan(500);
