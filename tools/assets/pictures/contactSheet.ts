@@ -9,8 +9,8 @@ import { REQUIRED_PICTURES } from './paths';
 import { Canvas, encodePng } from './raster';
 import { rect } from './shapes';
 
-const CELL = 180;
-const COLS = 6;
+const CELL = Number(process.env.CELL ?? 180);
+const COLS = Number(process.env.COLS ?? 6);
 const PER_PAGE = 36;
 
 async function decode(rel: string): Promise<Canvas> {
@@ -42,7 +42,7 @@ for (let page = 0; page * PER_PAGE < paths.length; page++) {
       for (let cx = 0; cx < CELL - 8; cx += 12)
         if (((cx + cy) / 12) % 2 === 0) sheet.fill(rect(x + 4 + cx, y + 4 + cy, 12, 12), 0xc5ccd6);
     const pic = await decode(rel);
-    const k = Math.min((CELL - 10) / pic.width, (CELL - 10) / pic.height, 1.5);
+    const k = Math.min((CELL - 10) / pic.width, (CELL - 10) / pic.height, Number(process.env.ZOOM ?? 1.5));
     const w = pic.width * k;
     const h = pic.height * k;
     sheet.draw(pic, x + (CELL - w) / 2, y + (CELL - h) / 2, w, h);

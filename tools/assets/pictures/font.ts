@@ -62,7 +62,7 @@ export interface TextStyle {
   top?: Rgb;
   bottom?: Rgb;
   outline?: Rgb;
-  /** Stroke width as a fraction of the size (0.2 is bold). */
+  /** Stroke width as a fraction of the size (0.24, the default, is bold). */
   weight?: number;
   /** Outline width as a fraction of the size. */
   outlineWeight?: number;
@@ -71,8 +71,8 @@ export interface TextStyle {
 
 /** Extra room a drawn glyph needs around its 6 × 10 box, in pixels, for a style. */
 function overhang(style: TextStyle): number {
-  const w = style.weight ?? 0.2;
-  const o = style.outlineWeight ?? 0.09;
+  const w = style.weight ?? 0.24;
+  const o = style.outlineWeight ?? 0.1;
   return style.size * (w / 2 + o) + (style.shadow === false ? 0 : style.size * 0.06);
 }
 
@@ -110,8 +110,8 @@ export function drawText(c: Canvas, text: string, x: number, y: number, style: T
   const pad = overhang(style);
   const ox = x + pad;
   const oy = y + pad;
-  const w = style.size * (style.weight ?? 0.2);
-  const o = style.size * (style.outlineWeight ?? 0.09);
+  const w = style.size * (style.weight ?? 0.24);
+  const o = style.size * (style.outlineWeight ?? 0.1);
   const top = style.top ?? UI.white;
   const bottom = style.bottom ?? lighten(UI.yellow, 0.2);
   const outline = style.outline ?? UI.outline;

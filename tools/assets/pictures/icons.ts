@@ -393,15 +393,46 @@ export const bolt: Icon = (c, cx, cy, s) => {
 };
 
 export const banana: Icon = (c, cx, cy, s) => {
-  const outer = arcPoints(cx + s * 0.1, cy - s * 0.25, s * 0.55, Math.PI * 0.45, Math.PI * 1.0, 14);
-  const inner = arcPoints(cx + s * 0.16, cy - s * 0.32, s * 0.42, Math.PI * 1.0, Math.PI * 0.47, 14);
-  const b = polygon([...outer, ...inner]);
-  puffy(c, b, vertical(cy - s * 0.3, cy + s * 0.3, lighten(UI.yellow, 0.4), 0xf0b400), {
+  // A crescent between two circles, tilted, with a stem at one tip and a dark nub at the other.
+  const ax = cx + s * 0.04;
+  const ay = cy - s * 0.14;
+  const ar = s * 0.41;
+  const bx = cx + s * 0.06;
+  const by = cy - s * 0.36;
+  const br = s * 0.43;
+  const tilt = -0.35;
+  const body = rotate(subtract(circle(ax, ay, ar), circle(bx, by, br)), tilt, cx, cy);
+  puffy(c, body, vertical(cy - s * 0.1, cy + s * 0.35, lighten(UI.yellow, 0.45), 0xf0b400), {
     line: lw(s),
     shadow: s * 0.04,
   });
-  c.fill(circle(cx - s * 0.43, cy - s * 0.27, s * 0.05), 0x6b4a1a);
-  c.fill(circle(cx + s * 0.22, cy + s * 0.28, s * 0.04), 0x6b4a1a);
+  const shade = rotate(
+    intersect(subtract(circle(ax, ay, ar), circle(bx, by, br)), ring(circle(ax, ay, ar * 0.82), s * 0.03)),
+    tilt,
+    cx,
+    cy,
+  );
+  c.fill(shade, 0xe0a000, { alpha: 0.6 });
+  // Tips: where the two circles cross.
+  const dx = bx - ax;
+  const dy = by - ay;
+  const d = Math.hypot(dx, dy);
+  const a = (ar * ar - br * br + d * d) / (2 * d);
+  const h = Math.sqrt(ar * ar - a * a);
+  const px = ax + (a * dx) / d;
+  const py = ay + (a * dy) / d;
+  const tip = (sign: number): [number, number] => {
+    const tx = px + (sign * h * -dy) / d - cx;
+    const ty = py + (sign * h * dx) / d - cy;
+    return [cx + tx * Math.cos(tilt) - ty * Math.sin(tilt), cy + tx * Math.sin(tilt) + ty * Math.cos(tilt)];
+  };
+  const [lx, ly] = tip(-1);
+  const [rx, ry] = tip(1);
+  puffy(c, stroke([lx + s * 0.03, ly + s * 0.02, lx - s * 0.04, ly - s * 0.1], s * 0.09), 0x8a6a2a, {
+    line: lw(s) * 0.8,
+    gloss: false,
+  });
+  c.fill(circle(rx - s * 0.02, ry + s * 0.01, s * 0.035), 0x5a3a1a);
 };
 
 export const magnet: Icon = (c, cx, cy, s) => {

@@ -274,5 +274,12 @@ export const SOUND_TABLE: readonly string[] = [
 
 export const MUSIC = 'sound/BGM.mp3';
 
+/**
+ * Where the seamless loop lies in the decoded music, in seconds. The MP3 encoder puts 1105
+ * samples (at 22050 Hz) of lead-in before the first note and pads the end; a player that loops
+ * between these points (Web Audio `loopStart` / `loopEnd`) loops without a gap.
+ */
+export const MUSIC_LOOP = { start: 1105 / 22050, end: (1105 + 16 * 22050) / 22050 } as const;
+
 /** Every sound file the game may play. */
 export const REQUIRED_SOUNDS: readonly string[] = [...new Set(SOUND_TABLE), MUSIC];

@@ -58,6 +58,50 @@ function boxRange(box: Entry[]): { channel: number; span: number } {
   return best;
 }
 
+const REFINE_ROUNDS = 2;
+
+/** Weighted mean of a group in premultiplied space. */
+function meanOf(group: Entry[]): [number, number, number, number] {
+  const m: [number, number, number, number] = [0, 0, 0, 0];
+  let n = 0;
+  for (const e of group) {
+    for (let ch = 0; ch < 4; ch++) m[ch] += e.v[ch] * e.count;
+    n += e.count;
+  }
+  for (let ch = 0; ch < 4; ch++) m[ch] /= n;
+  return m;
+}
+
+/** Straight-alpha RGBA key of a premultiplied mean. */
+function toKey(v: [number, number, number, number]): number {
+  const a = Math.max(1, Math.min(255, Math.round(v[3] / 1.5)));
+  const k = 255 / a;
+  const ch = (x: number) => Math.max(0, Math.min(255, Math.round(x * k)));
+  return ((ch(v[0]) << 24) | (ch(v[1]) << 16) | (ch(v[2]) << 8) | a) >>> 0;
+}
+
+function nearest(entries: Entry[], centres: [number, number, number, number][]): Int32Array {
+  const out = new Int32Array(entries.length);
+  entries.forEach((e, i) => {
+    let best = Infinity;
+    let pick = 0;
+    for (let c = 0; c < centres.length; c++) {
+      const p = centres[c];
+      const d0 = e.v[0] - p[0];
+      const d1 = e.v[1] - p[1];
+      const d2 = e.v[2] - p[2];
+      const d3 = e.v[3] - p[3];
+      const d = d0 * d0 + d1 * d1 + d2 * d2 + d3 * d3;
+      if (d < best) {
+        best = d;
+        pick = c;
+      }
+    }
+    out[i] = pick;
+  });
+  return out;
+}
+
 /** Median cut over the picture's colours; returns RGBA palette entries and a colour → index map. */
 function quantise(rgba: Uint8Array, maxColours: number): { palette: number[]; index: Map<number, number> } {
   const counts = new Map<number, number>();
@@ -105,32 +149,27 @@ function quantise(rgba: Uint8Array, maxColours: number): { palette: number[]; in
     }
     boxes.splice(pick, 1, box.slice(0, cut), box.slice(cut));
   }
+  // Start from the boxes' means, then refine with a few rounds of weighted k-means so the
+  // palette follows where the pixels are (smooth faces) rather than the boxes' shapes.
+  let centres = boxes.map((box) => meanOf(box));
+  let owner: Int32Array = new Int32Array(entries.length);
+  const entryIndex = new Map<number, number>();
+  entries.forEach((e, i) => entryIndex.set(e.key, i));
+  boxes.forEach((box, b) => box.forEach((e) => (owner[entryIndex.get(e.key)!] = b)));
+  for (let round = 0; round < REFINE_ROUNDS; round++) {
+    owner = nearest(entries, centres);
+    const groups: Entry[][] = centres.map(() => []);
+    entries.forEach((e, i) => groups[owner[i]].push(e));
+    centres = groups.map((g, i) => (g.length > 0 ? meanOf(g) : centres[i]));
+  }
   const palette: number[] = [];
   if (hasClear) {
     index.set(0, 0);
     palette.push(0);
   }
-  for (const box of boxes) {
-    let w = 0;
-    const sum = [0, 0, 0, 0];
-    for (const e of box) {
-      const a = e.key & 255;
-      const wa = e.count * a;
-      sum[0] += (e.key >>> 24) * wa;
-      sum[1] += ((e.key >>> 16) & 255) * wa;
-      sum[2] += ((e.key >>> 8) & 255) * wa;
-      sum[3] += a * e.count;
-      w += wa;
-    }
-    const n = box.reduce((s, e) => s + e.count, 0);
-    const r = Math.round(sum[0] / w);
-    const g = Math.round(sum[1] / w);
-    const b = Math.round(sum[2] / w);
-    const a = Math.max(1, Math.round(sum[3] / n));
-    const i = palette.length;
-    palette.push(((r << 24) | (g << 16) | (b << 8) | a) >>> 0);
-    for (const e of box) index.set(e.key, i);
-  }
+  const base = palette.length;
+  for (const c of centres) palette.push(toKey(c));
+  entries.forEach((e, i) => index.set(e.key, base + owner[i]));
   return { palette, index };
 }
 

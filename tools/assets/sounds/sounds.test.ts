@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SOUND_TABLE } from '../pictures/paths';
+import { MUSIC_LOOP, SOUND_TABLE } from '../pictures/paths';
 import { EFFECTS } from './effects';
 import { LOOP_SECONDS, encodeMusic, renderMusic } from './music';
 import { RATE, toPcm16 } from './synth';
@@ -55,6 +55,7 @@ describe('music', () => {
   it('is a loop of the stated length whose ends meet without a jump', () => {
     const buf = renderMusic();
     expect(buf.length).toBe(Math.round(LOOP_SECONDS * RATE));
+    expect(MUSIC_LOOP.end - MUSIC_LOOP.start).toBeCloseTo(LOOP_SECONDS, 6);
     // The wrapped tails make the last sample flow into the first.
     expect(Math.abs(buf[buf.length - 1] - buf[0])).toBeLessThan(0.2);
   });

@@ -78,7 +78,7 @@ function digitSheet(
 ): PictureJob {
   const w = s.cellWidth * s.chars.length;
   return job(s.path, w, s.cellHeight, (c) => {
-    const size = s.cellHeight / 1.52;
+    const size = s.cellHeight / 1.6;
     [...s.chars].forEach((ch, i) =>
       drawTextCentred(c, ch, s.cellWidth * (i + 0.5), s.cellHeight / 2, { size, ...style }),
     );

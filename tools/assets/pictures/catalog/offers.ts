@@ -211,7 +211,7 @@ export function offerPictures(): PictureJob[] {
     }),
     job(SG.prop0, 100, 100, (c) => icon.banana(c, 50, 50, 90)),
     job(SG.prop2, 100, 100, (c) => icon.swap(c, 50, 50, 86)),
-    job(SG.food, 110, 110, (c) => cloche(c, 55, 55, 100)),
+    job(SG.food, 110, 110, (c) => cloche(c, 55, 50, 88)),
     job(O.super5, 320, 320, withGlow(superFive)),
     job(O.tea, 320, 320, withGlow(tea)),
     job(O.stink, 320, 320, withGlow(stink)),
