@@ -313,26 +313,26 @@ export function raycast(
 
 /** Slab test: the entry distance of the ray into the box (0 when it starts inside), or null. */
 function slab(o: Vec3Like, dx: number, dy: number, dz: number, min: Vector3, max: Vector3): number | null {
-  let tmin = 0;
-  let tmax = Infinity;
-  const axes: [number, number, number, number][] = [
-    [o.x, dx, min.x, max.x],
-    [o.y, dy, min.y, max.y],
-    [o.z, dz, min.z, max.z],
-  ];
-  for (const [p, d, lo, hi] of axes) {
-    if (Math.abs(d) < 1e-12) {
-      if (p < lo || p > hi) return null;
-      continue;
-    }
-    let t1 = (lo - p) / d;
-    let t2 = (hi - p) / d;
-    if (t1 > t2) [t1, t2] = [t2, t1];
-    tmin = Math.max(tmin, t1);
-    tmax = Math.min(tmax, t2);
-    if (tmin > tmax) return null;
+  const range = { lo: 0, hi: Infinity };
+  if (!clip(range, o.x, dx, min.x, max.x)) return null;
+  if (!clip(range, o.y, dy, min.y, max.y)) return null;
+  if (!clip(range, o.z, dz, min.z, max.z)) return null;
+  return range.lo;
+}
+
+/** Narrows the ray's [lo, hi] to one axis slab; false when it misses. */
+function clip(range: { lo: number; hi: number }, p: number, d: number, lo: number, hi: number): boolean {
+  if (Math.abs(d) < 1e-12) return p >= lo && p <= hi;
+  let t1 = (lo - p) / d;
+  let t2 = (hi - p) / d;
+  if (t1 > t2) {
+    const t = t1;
+    t1 = t2;
+    t2 = t;
   }
-  return tmin;
+  if (t1 > range.lo) range.lo = t1;
+  if (t2 < range.hi) range.hi = t2;
+  return range.lo <= range.hi;
 }
 
 const unprojected = new Matrix4();
