@@ -8,6 +8,8 @@ import { startDisplay } from '../src/engine/display';
 import { gameClock } from '../src/engine/engine';
 import { putPicture } from '../src/engine/pictures';
 import { createPreview } from '../src/engine/preview';
+import { readFrame, snapshotTexture } from '../src/engine/snapshot';
+import type { ImageView } from '../src/engine/ui/image';
 import { renderInfo } from '../src/engine/render';
 import { stageToScreen } from '../src/engine/stage';
 import { tween } from '../src/engine/tween';
@@ -191,6 +193,7 @@ registerScene('scenes/demoScene', {
           color: '#c8d8ff',
           text: '拖动列表可以滚动。\n点击按钮：进度条填满，色块变绿，三维方块变色，计数加一。\n这段文字可以上下拖动阅读。',
         },
+        { kind: 'image', name: 'shot', x: 560, y: 530, width: 100, height: 178, visible: false },
         {
           kind: 'button',
           name: 'btn',
@@ -217,6 +220,8 @@ interface DemoHandle {
   screenPoint(name: string): { x: number; y: number } | null;
   frames(): number;
   listScroll(): number;
+  /** RGBA of the frame at a drawing-buffer pixel, read back like a snapshot. */
+  framePixel(x: number, y: number): number[];
 }
 const demo: DemoHandle = {
   ready: false,
@@ -230,6 +235,12 @@ const demo: DemoHandle = {
   },
   frames: () => gameClock().frame,
   listScroll: () => (findView(uiRoot(), 'list') as ListView | null)?.scrollPos ?? -1,
+  framePixel(x, y) {
+    const f = readFrame();
+    if (!f) return [];
+    const i = ((f.height - 1 - y) * f.width + x) * 4; // rows start at the bottom
+    return Array.from(f.pixels.subarray(i, i + 4));
+  },
 };
 (window as unknown as { __demo: DemoHandle }).__demo = demo;
 
@@ -290,6 +301,17 @@ class DemoPanel extends Script {
     tween(panel.child('bar')!.maskRect, { width: 400 }, 300, 'cubicOut');
     (panel.child('swatch') as FillBox).fill = 0x30d050;
     (cube.material as THREE.MeshLambertMaterial).color.set(0x30d050);
+    // A snapshot of the frame as it stands, shown as a thumbnail (rows come bottom first: flip it).
+    const shot = panel.child('shot') as ImageView;
+    const snap = snapshotTexture();
+    if (snap) {
+      const old = shot.shownTexture;
+      shot.setTexture(snap.texture);
+      old?.destroy(true);
+      shot.pivotY = shot.height;
+      shot.scaleY = -1;
+      shot.visible = true;
+    }
     const btn = panel.child('btn')!;
     tween(btn, { scaleX: 0.9, scaleY: 0.9 }, 50, 'linear', {
       onComplete: () => tween(btn, { scaleX: 1, scaleY: 1 }, 50),

@@ -308,6 +308,7 @@ function buildMatch(view: number): void {
   only(roles, (c) => !goats && (c.name === 'stand0' || c.name === 'stand0_1'));
   yang.visible = goats;
   only(yang, () => true);
+  yang.children.forEach((g, i) => (g.position.x = i === 0 ? 1.6 : -1.6));
   root.add(headers, roles, yang);
   const master = instantiate(DIR + 'role');
   const enemy = instantiate(DIR + 'role');

@@ -14,6 +14,7 @@ interface DemoWindow {
     screenPoint(name: string): { x: number; y: number } | null;
     renderInfo(): { drawCalls: number; triangles: number; frames: number };
     listScroll(): number;
+    framePixel(x: number, y: number): number[];
   };
 }
 
@@ -99,6 +100,13 @@ describe('engine demo page', () => {
     const png = await shot('engine-demo-clicked');
     expect(isGreen(at(png, 400, 210))).toBe(true);
     expect(isGreen(at(png, 530, 210))).toBe(true);
+    // the frame read back (as the share screen's snapshot does) agrees with the screen
+    const swatch = await page.evaluate(() => (window as DemoWindow).__demo!.framePixel(530, 210));
+    expect(isGreen(swatch)).toBe(true);
+    // the snapshot taken at the click shows upright in its thumbnail: sky (blue) at its top, ground (green) below
+    expect(at(png, 30 + 560 + 50, 40 + 530 + 3)[2]).toBeGreaterThan(180);
+    const ground = at(png, 30 + 560 + 50, 40 + 530 + 172);
+    expect(ground[1]).toBeGreaterThan(Math.max(ground[0], ground[2]));
   });
 
   it('scrolls the list by a touch drag and a mouse drag, clamped', async () => {
