@@ -161,3 +161,29 @@ describe('bitmap digits', () => {
     expect(d.glyphLayout.map((g) => g.index)).toEqual([3, 0, 5]);
   });
 });
+
+describe('tweened view fields', () => {
+  it('moves centre offsets, widths and the mask through the game clock', async () => {
+    const { tween } = await import('../tween');
+    const { gameClock } = await import('../engine');
+    const s = screen([
+      {
+        kind: 'image',
+        name: 'bar',
+        width: 300,
+        height: 20,
+        centerX: 0,
+        centerY: 0,
+        mask: { x: 0, y: 0, width: 300, height: 20 },
+      },
+    ]);
+    const bar = s.child('bar')!;
+    tween(bar, { width: 390, centerX: 90 }, 400, 'cubicOut');
+    tween(bar.maskRect, { x: -150 }, 100);
+    gameClock().step(30); // 500 ms
+    expect(bar.width).toBeCloseTo(390);
+    expect(bar.centerX).toBeCloseTo(90);
+    expect(bar.x).toBeCloseTo(375 + 90 - 195);
+    expect(bar.maskRect.x).toBeCloseTo(-150);
+  });
+});
