@@ -5,6 +5,7 @@
  * in headless tests and only its pixels need a browser.
  */
 import { Text, type Container } from 'pixi.js';
+import { stageLayout } from '../stage';
 import { View } from './view';
 
 export type Align = 'left' | 'center' | 'right';
@@ -52,7 +53,9 @@ export interface TextDisplay {
 export type TextFactory = () => TextDisplay;
 
 const pixiTextFactory: TextFactory = () => {
-  const text = new Text({ text: '' });
+  // Drawn at the screen's pixels per stage unit, so text stays sharp on dense screens.
+  const dpr = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+  const text = new Text({ text: '', resolution: Math.max(1, Math.min(3, stageLayout().scale * dpr)) });
   return {
     object: text,
     update(value, style, wrapWidth) {
