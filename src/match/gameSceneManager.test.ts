@@ -14,7 +14,7 @@ beforeAll(() => loadMatchPrefabs());
 describe('scene assembly', () => {
   it('puts the match content under GameScene in its order', async () => {
     const gsm = await freshMatch();
-    const names = gsm.GameScene.children.filter((c) => !(c as THREE.Light).isLight).map((c) => c.name);
+    const names = gsm.GameScene.children.map((c) => c.name);
     const order = [
       gsm.Camera,
       gsm.Light,

@@ -20,6 +20,7 @@ import { WaterMaterial } from './waterMaterial';
 import { UIManager } from './links';
 import { foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
 import { loadWaterTexture } from './waterTexture';
+import { setFrozen } from './freeze';
 
 export type GameOver = 'win' | 'lose' | null;
 
@@ -135,9 +136,12 @@ export class gameSceneManager {
     gameSceneManager.current = this;
   }
 
-  /** Assembles the scene from the loaded prefabs; resolved when done (at once). */
-  loadScene(): Promise<void> {
-    this.main_sceme = new THREE.Scene();
+  /**
+   * Assembles the scene from the loaded prefabs; resolved when done (at once).
+   * In a page the renderer's scene is passed, drawn under the 2D stage.
+   */
+  loadScene(scene: THREE.Scene = new THREE.Scene()): Promise<void> {
+    this.main_sceme = scene;
     this.main_sceme.name = 'main_sceme';
     addRoot(this.main_sceme);
     this.GameScene = new THREE.Object3D();
@@ -188,6 +192,23 @@ export class gameSceneManager {
 
     this.setDuck();
     this.addWaterM();
+    // Nodes that never move keep the matrices they have now, so a scene update skips them.
+    for (const still of [
+      this.main_sceme,
+      this.GameScene,
+      this.Light,
+      this.plane,
+      this.qiao,
+      this.headerF,
+      this.roles,
+      this.yangFrame,
+      this.propFrame,
+      this.bananaFrame,
+    ]) {
+      still.updateMatrix();
+      still.matrixAutoUpdate = false;
+    }
+    this.showActors();
     return Promise.resolve();
   }
 
@@ -239,10 +260,12 @@ export class gameSceneManager {
     const to = sun.target.getWorldPosition(new THREE.Vector3());
     const dir = to.sub(from).normalize();
     if (dir.lengthSq() === 0) dir.set(-0.3, -1, 0.4).normalize();
-    this.GameScene.add(sun.target);
-    sun.target.position.copy(FIELD_CENTRE);
-    this.GameScene.attach(sun);
-    sun.position.copy(FIELD_CENTRE).addScaledVector(dir, -60);
+    const parent = sun.parent ?? this.Light;
+    sun.position.copy(parent.worldToLocal(FIELD_CENTRE.clone().addScaledVector(dir, -60)));
+    sun.updateMatrixWorld(true);
+    // The target rides with the light, so the GameScene keeps its own children only.
+    sun.add(sun.target);
+    sun.target.position.copy(sun.worldToLocal(FIELD_CENTRE.clone()));
     sun.castShadow = true;
     const s = sun.shadow;
     s.mapSize.set(4096, 4096);
@@ -346,6 +369,7 @@ export class gameSceneManager {
       if (yun) yun.visible = false;
       this.vexlors = [this.stand0, this.stand1];
     }
+    this.showActors();
     this.score = 0;
     this.feedNum = 0;
     this.chaNum = 0;
@@ -370,6 +394,12 @@ export class gameSceneManager {
     this.stand0 = this.pusher(rival > 0 && rival === own ? 'stand0' : 'stand' + own);
     this.stand0Control = getComponent(this.stand0, standControl) as standControl;
     this.stand1Control = getComponent(this.stand1, standControl) as standControl;
+  }
+
+  /** Pushers and goats out of this match are hidden; the scene's matrix update leaves them alone. */
+  private showActors(): void {
+    for (const actor of [...this.roles.children, ...this.yangFrame.children])
+      actor.matrixWorldAutoUpdate = actor.visible;
   }
 
   /** The player's first touch: the match runs. */
@@ -397,11 +427,16 @@ export class gameSceneManager {
   }
 
   /** Lays one food item into cell (i, j): an r item (0), a c item (1), or either at even odds. */
-  setProp(i: number, j: number, type?: 0 | 1): THREE.Object3D {
+  setProp(i: number, j: number, type?: 0 | 1): THREE.Object3D | null {
     const n = this.props.children.length / 2;
     const k = foodKindInPlay();
     const index = type === undefined ? (2 * random() > 1 ? k : n + k) : type * n + k;
-    const item = instantiate(this.props.children[index]);
+    const template = this.props.children[index];
+    if (!template) {
+      log('食物模板缺失 ' + index + '，格子 (' + i + ', ' + j + ') 留空');
+      return null;
+    }
+    const item = instantiate(template);
     this.propFrame.add(item);
     item.position.set(FIELD_X0 + CELL * i, 0, FIELD_Z0 - CELL * j);
     const pm = addComponent(item, propManager);

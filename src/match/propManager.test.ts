@@ -100,9 +100,9 @@ describe('magnet', () => {
     rc.lostProp();
     run(500);
     expect(distanceOf(gsm, item.node)).toBeCloseTo(1.5, 6);
-    run(800);
     rc.foodXiOpen(false);
-    run(100);
+    run(900);
+    expect(rc.runState).toBe('stay');
     expect(distanceOf(gsm, item.node)).toBeCloseTo(1.5, 6);
     rc.foodXiOpen(true);
     run(50);

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Component } from '../engine/component';
 import type { BoxCollider } from '../engine/physics';
+import { gameClock } from '../engine/clock';
 import { random } from '../engine/random';
 import { gameSceneManager } from './gameSceneManager';
 import { masterManager } from './masterManager';
@@ -8,10 +9,23 @@ import { masterManager } from './masterManager';
 /** Where a food item is: 0 in its field cell, 1 stacked, 2 flying to a pusher, 3 loose. */
 export type PropState = 0 | 1 | 2 | 3;
 
-const itemWorld = new THREE.Vector3();
-const playerWorld = new THREE.Vector3();
-const pullDir = new THREE.Vector3();
-const tmpMatrix = new THREE.Matrix4();
+const playerSpot = new THREE.Vector3();
+let spotFrame = -1;
+let spotField: THREE.Object3D | null = null;
+let spotPlayer: THREE.Object3D | null = null;
+
+/** The player's position in the field's frame, worked out once per step. */
+function playerOnField(field: THREE.Object3D, player: THREE.Object3D): THREE.Vector3 {
+  const frame = gameClock().frame;
+  if (frame !== spotFrame || field !== spotField || player !== spotPlayer) {
+    spotFrame = frame;
+    spotField = field;
+    spotPlayer = player;
+    player.getWorldPosition(playerSpot);
+    field.worldToLocal(playerSpot);
+  }
+  return playerSpot;
+}
 
 /** Magnet reach in the ground plane, scene units. */
 export const MAGNET_REACH = 2;
@@ -55,18 +69,15 @@ export class propManager extends Component {
     const wanted = gameSceneManager.instance.challengeMode ? 'c' : 'r';
     if (!this.prop.name.startsWith(wanted) && !rc.changeFoodOpen) return;
 
-    this.prop.getWorldPosition(itemWorld);
-    player.master.getWorldPosition(playerWorld);
-    const dx = playerWorld.x - itemWorld.x;
-    const dz = playerWorld.z - itemWorld.z;
+    // Distances in the field's frame (it sits at the origin, unturned and unscaled).
+    const me = playerOnField(parent, player.master);
+    const p = this.prop.position;
+    const dx = me.x - p.x;
+    const dz = me.z - p.z;
     const d = Math.sqrt(dx * dx + dz * dz);
     if (d > MAGNET_REACH || d === 0) return;
-    // Step along the horizontal direction, expressed in the field's frame.
     const step = Math.min(this.xiSpeed, d);
-    pullDir.set(itemWorld.x + (dx / d) * step, itemWorld.y, itemWorld.z + (dz / d) * step);
-    parent.updateWorldMatrix(true, false);
-    pullDir.applyMatrix4(tmpMatrix.copy(parent.matrixWorld).invert());
-    this.prop.position.x = pullDir.x;
-    this.prop.position.z = pullDir.z;
+    p.x += (dx / d) * step;
+    p.z += (dz / d) * step;
   }
 }

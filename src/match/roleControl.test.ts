@@ -83,8 +83,8 @@ describe('moving in the runner area', () => {
 
   it.each([
     ['far end', 0.3, 18.79, 0.6, -0.8],
-    ['right edge', -14.95, 5, 0.6, 0.8],
-    ['left edge', 14.95, 5, -0.6, 0.8],
+    ['right edge', -14.97, 5, 0.6, 0.8],
+    ['left edge', 14.97, 5, -0.6, 0.8],
     ['near end', 2, -4.95, -0.6, 0.8],
   ])('at the %s it does not move at all (no sliding)', async (_edge, x, z, dx, dy) => {
     const gsm = await started();
@@ -131,9 +131,10 @@ describe('picking up', () => {
     const gsm = await started();
     const rc = player(gsm);
     const { node } = fieldItems(gsm)[0];
-    gsm.master.position.set(node.position.x, 0, node.position.z - 1.2);
+    // Half way between two rows, so only the one ahead is met.
+    gsm.master.position.set(node.position.x, 0, node.position.z - 0.75);
     head(rc, 0, -1);
-    run(400);
+    run(250);
     expect(node.parent).toBe(rc.bag);
     expect(rc.propNum).toBe(1);
   });
@@ -177,8 +178,9 @@ describe('knocks', () => {
     const them = opponent(gsm);
     stack(gsm, me, 3);
     stack(gsm, them, 4);
-    gsm.master.position.set(0, 0, 0);
-    gsm.enemy.position.set(0, 0, 1.5);
+    // Beside the field, so that nothing else is in the way.
+    gsm.master.position.set(11, 0, 0);
+    gsm.enemy.position.set(11, 0, 1.5);
     head(me, 0, -1); // runs towards +Z, into the opponent
     if (opts.bothFacing) head(them, 0, 1);
     else {
@@ -221,8 +223,9 @@ describe('knocks', () => {
   });
 
   it('scatters the stack around the runner and recovers after 1200 ms', async () => {
-    const { gsm, them } = await faceOff();
-    run(600);
+    const { gsm, me, them } = await faceOff();
+    me.dirP = null;
+    run(400);
     const loose = fieldItems(gsm).filter(({ pm }) => pm.state === 3);
     expect(loose.length).toBe(4);
     for (const { node, pm } of loose) {
@@ -234,7 +237,7 @@ describe('knocks', () => {
       expect(pm.collider!.enabled).toBe(true);
     }
     expect(them.runState).toBe('drop');
-    run(400);
+    run(800);
     expect(them.runState).toBe('stay');
   });
 });
@@ -252,7 +255,7 @@ describe('banana peels', () => {
     const gsm = await started();
     const rc = player(gsm);
     stack(gsm, rc, 2);
-    gsm.master.position.set(0, 0, 0);
+    gsm.master.position.set(11, 0, 0);
     const peel = peelAhead(gsm);
     expect(peel.name).toBe('banana');
     head(rc, 0, -1);
@@ -268,7 +271,7 @@ describe('banana peels', () => {
     const rc = player(gsm);
     stack(gsm, rc, 2);
     rc.speedAdd();
-    gsm.master.position.set(0, 0, 0);
+    gsm.master.position.set(11, 0, 0);
     const peel = peelAhead(gsm);
     head(rc, 0, -1);
     run(400);

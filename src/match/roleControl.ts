@@ -6,6 +6,8 @@ import { addCollider, raycast } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { once } from '../engine/timers';
+import { log } from '../engine/log';
+import { setFrozen } from './freeze';
 import { tween, tweenRotation, stopTweens } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import { gameSceneManager } from './gameSceneManager';
@@ -111,23 +113,39 @@ export class roleControl extends Component {
     for (let i = 0; i <= 4; i++) if (c[i]) c[i].visible = false;
     for (let i = 1; i <= 5; i++) if (c[2]?.children[i]) c[2].children[i].visible = false;
     for (let i = 1; i <= 2; i++) if (c[4]?.children[i]) c[4].children[i].visible = false;
-    let inRole: THREE.Object3D;
+    let inRole: THREE.Object3D | undefined;
+    let variant: THREE.Object3D | undefined;
     if (skin <= 1) {
       inRole = c[Math.max(0, skin)];
     } else if (skin <= 6) {
       inRole = c[2];
-      c[2].children[skin - 1].visible = true;
+      variant = c[2]?.children[skin - 1];
     } else if (skin === 7) {
       inRole = c[3];
     } else {
       inRole = c[4];
-      c[4].children[skin - 7].visible = true;
+      variant = c[4]?.children[skin - 7];
       const head = findByName(root, `${skin}_head`);
       if (head) head.visible = true;
     }
+    if (variant) variant.visible = true;
+    if (!inRole) {
+      // A broken runner model still runs, as whatever it has.
+      log('跑者模型缺少皮肤 ' + skin);
+      inRole = root;
+    }
     inRole.visible = true;
+    for (let i = 0; i <= 4; i++) if (c[i]) setFrozen(c[i], c[i] !== inRole);
     this.inRole = inRole;
-    this.bag = childByName(inRole, 'bag') ?? inRole;
+    let bag = childByName(inRole, 'bag');
+    if (!bag) {
+      log('跑者模型缺少 bag，已补一个空节点');
+      bag = new THREE.Object3D();
+      bag.name = 'bag';
+      bag.position.set(0, 0.9, -0.3);
+      inRole.add(bag);
+    }
+    this.bag = bag;
     this.ani = Animator.of(inRole);
     const ring = this.duckRing();
     if (ring) ring.visible = false;
@@ -200,10 +218,11 @@ export class roleControl extends Component {
   /** Replaces a stacked item by a wanted one at the same place in the stack. */
   setFood(item: THREE.Object3D, index: number): void {
     const gsm = gameSceneManager.instance;
-    const pos = item.position.clone();
-    destroyNode(item);
     const half = gsm.props.children.length / 2;
     const model = gsm.props.children[foodKindInPlay() + (gsm.challengeMode ? half : 0)];
+    if (!model) return;
+    const pos = item.position.clone();
+    destroyNode(item);
     const fresh = instantiate(model);
     this.bag.add(fresh);
     fresh.position.copy(pos);

@@ -21,6 +21,7 @@ async function screen(opts: Parameters<typeof freshMatch>[0] = {}) {
     children: [
       {
         kind: 'box',
+        name: 'box',
         width: 750,
         height: 1334,
         children: [
