@@ -399,7 +399,7 @@ export class gameSceneManager {
   /** Pushers and goats out of this match are hidden; the scene's matrix update leaves them alone. */
   private showActors(): void {
     for (const actor of [...this.roles.children, ...this.yangFrame.children])
-      actor.matrixWorldAutoUpdate = actor.visible;
+      setFrozen(actor, !actor.visible);
   }
 
   /** The player's first touch: the match runs. */
