@@ -18,6 +18,7 @@ export {
   Script,
   uiRoot,
   registerScene,
+  loadSceneFile,
   sceneSpec,
   registerScript,
   scriptClass,

@@ -1,8 +1,10 @@
 import './nodeEnv';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gameClock, resetEngine } from '../engine';
-import { captureLog } from '../log';
+import { captureLog, setLogSink } from '../log';
+import { setFileSource } from '../files';
 import {
+  loadSceneFile,
   closeAllScenes,
   openSceneNow,
   registerScene,
@@ -100,5 +102,32 @@ describe('scenes and screen scripts', () => {
     const { result, lines } = captureLog(() => openSceneNow('scenes/nowhere'));
     expect(result).toBeNull();
     expect(lines).toEqual(['场景未注册 scenes/nowhere']);
+  });
+
+  it('reads a scene from its JSON file and logs a broken or missing one', async () => {
+    const texts: Record<string, string> = {
+      'scenes/a.json': JSON.stringify({ kind: 'box', name: 'a', children: [{ kind: 'label', name: 'l' }] }),
+      'scenes/broken.json': '{ "kind": "box", ',
+    };
+    setFileSource({
+      readText: async (p) => {
+        if (!(p in texts)) throw new Error('HTTP 404');
+        return texts[p];
+      },
+      readBinary: async () => new ArrayBuffer(0),
+    });
+    const lines: string[] = [];
+    const restore = setLogSink((...p) => lines.push(p.join(' ')));
+    const results = [
+      await loadSceneFile('scenes/a'),
+      await loadSceneFile('scenes/broken'),
+      await loadSceneFile('scenes/none'),
+    ];
+    restore();
+    expect(results).toEqual([true, false, false]);
+    expect(openSceneNow('scenes/a')!.child('l')!.kind).toBe('label');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('场景文件格式错误 scenes/broken');
+    expect(lines[1]).toBe('场景文件读取失败 scenes/none: HTTP 404');
   });
 });

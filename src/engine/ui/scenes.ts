@@ -14,6 +14,7 @@
 import { addRoot } from '../nodes';
 import { Component, addComponent, destroyNode } from '../component';
 import { log } from '../log';
+import { files } from '../files';
 import { loadPictures } from '../pictures';
 import { onStageResize, stageHeight, stageWidth } from '../stage';
 import { buildView, type ViewSpec } from './build';
@@ -45,6 +46,32 @@ export function uiRoot(): View {
 
 export function registerScene(path: string, spec: ViewSpec): void {
   scenes.set(path, spec);
+}
+
+/**
+ * Reads a scene's layout from its JSON file (`path` + '.json', e.g.
+ * 'scenes/loadScene.json') and registers it. A missing or broken file is
+ * logged and registers nothing; returns whether the scene is now known.
+ */
+export async function loadSceneFile(path: string): Promise<boolean> {
+  let text: string;
+  try {
+    text = await files().readText(`${path}.json`);
+  } catch (err) {
+    log(`场景文件读取失败 ${path}: ${err instanceof Error ? err.message : String(err)}`);
+    return scenes.has(path);
+  }
+  try {
+    const spec = JSON.parse(text) as unknown;
+    if (!spec || typeof spec !== 'object' || typeof (spec as ViewSpec).kind !== 'string') {
+      throw new Error('no root view');
+    }
+    scenes.set(path, spec as ViewSpec);
+    return true;
+  } catch (err) {
+    log(`场景文件格式错误 ${path}: ${err instanceof Error ? err.message : String(err)}`);
+    return scenes.has(path);
+  }
 }
 
 export function sceneSpec(path: string): ViewSpec | null {
