@@ -117,9 +117,15 @@ export async function createGameRenderer(
     antialias: true,
   });
 
+  // Views take pointer input through their own dispatch (ui/pointer.ts): Pixi's
+  // event system is told to leave the 2D tree alone.
+  const events = (ui as unknown as { events?: { features: Record<string, boolean> } }).events;
+  if (events) for (const f of Object.keys(events.features)) events.features[f] = false;
+
   const scene = new THREE.Scene();
   const stage = new Container();
   stage.label = 'stage2d';
+  stage.eventMode = 'none';
   const background = new THREE.Color(options.background ?? 0x000000);
   let pixelW = 1;
   let pixelH = 1;
