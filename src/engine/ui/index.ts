@@ -27,6 +27,8 @@ export {
   openSceneNow,
   sceneView,
   closeScene,
+  instantiateView,
+  destroyView,
   closeAllScenes,
   type ScriptClass,
 } from './scenes';

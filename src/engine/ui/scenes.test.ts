@@ -4,6 +4,8 @@ import { gameClock, resetEngine } from '../engine';
 import { captureLog, setLogSink } from '../log';
 import { setFileSource } from '../files';
 import {
+  instantiateView,
+  destroyView,
   loadSceneFile,
   closeAllScenes,
   openSceneNow,
@@ -129,5 +131,22 @@ describe('scenes and screen scripts', () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toContain('场景文件格式错误 scenes/broken');
     expect(lines[1]).toBe('场景文件读取失败 scenes/none: HTTP 404');
+  });
+
+  it('instantiates a registered view prefab with its scripts, and destroys it twice safely', () => {
+    registerScene('textrues/prefab/icon', {
+      kind: 'image',
+      name: 'icon',
+      skin: 'textrues/mainUI/micon.png',
+      script: 'script/UI/fixTop',
+    });
+    const icon = instantiateView('textrues/prefab/icon')!;
+    expect(icon.viewName).toBe('icon');
+    expect(calls).toEqual(['wake fixTop icon', 'start fixTop']);
+    uiRoot().addChild(icon);
+    destroyView(icon);
+    destroyView(icon);
+    expect(calls).toEqual(['wake fixTop icon', 'start fixTop', 'destroy fixTop']);
+    expect(icon.parent).toBeNull();
   });
 });

@@ -138,6 +138,27 @@ export function closeScene(path: string): void {
   if (!view) return;
   open.delete(path);
   if (root) releaseAllPointers(root);
+  destroyView(view);
+}
+
+/**
+ * Builds a free-standing view from a registered layout (2D prefabs such as
+ * the coin icon), with its scripts woken and started; add it where it goes.
+ */
+export function instantiateView(path: string): View | null {
+  const spec = scenes.get(path);
+  if (!spec) {
+    log(`视图预制体未注册 ${path}`);
+    return null;
+  }
+  const view = buildView(spec);
+  attachScripts(view, spec);
+  return view;
+}
+
+/** Ends a view's scripts, timers and tweens, takes it off its parent and frees it. Safe to call twice. */
+export function destroyView(view: View): void {
+  if (view.destroyed) return;
   destroyNode(view);
   view.destroy({ children: true });
 }
