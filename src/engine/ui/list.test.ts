@@ -139,3 +139,48 @@ describe('grid list', () => {
     expect(clicked).toEqual([]);
   });
 });
+
+describe('other scrolling views', () => {
+  it('lays a horizontal list out in columns of `lines` rows', () => {
+    const { list } = makeList(7, { scroll: 'horizontal', lines: 2, width: 500, height: 300 });
+    // index 5: column 2, row 1
+    const c5 = list.cellAt(5)!;
+    expect([c5.x, c5.y]).toEqual([2 * 150, 120]);
+    list.scrollPos = 1000;
+    expect(list.scrollPos).toBe(4 * 150 - 50 - 500);
+  });
+
+  it('keeps every cell of a list that does not scroll', () => {
+    const { root, list } = makeList(9, { scroll: 'none', height: 200 });
+    expect(list.cellCount).toBe(9);
+    dispatchPointer(root, 'down', 1, 100, 150);
+    dispatchPointer(root, 'move', 1, 100, 50);
+    dispatchPointer(root, 'up', 1, 100, 50);
+    expect(list.scrollPos).toBe(0);
+  });
+
+  it('scrolls a text area over its wrapped text, clamped', async () => {
+    const { TextAreaView } = await import('./textArea');
+    const root = new View();
+    root.setSize(750, 1334);
+    const area = buildView({
+      kind: 'textArea',
+      x: 0,
+      y: 0,
+      width: 300,
+      height: 100,
+      fontSize: 20,
+      text: '隐私政策'.repeat(40),
+    });
+    root.addChild(area);
+    expect(area).toBeInstanceOf(TextAreaView);
+    const ta = area as InstanceType<typeof TextAreaView>;
+    const content = ta.scroller.contentSize;
+    expect(content).toBeGreaterThan(250); // 160 characters of 20 units wrap into 11 lines
+    dispatchPointer(root, 'down', 1, 150, 90);
+    dispatchPointer(root, 'move', 1, 150, -2000);
+    dispatchPointer(root, 'up', 1, 150, -2000);
+    expect(ta.scrollPos).toBe(content - 100);
+    expect(ta.body.y).toBe(-(content - 100));
+  });
+});
