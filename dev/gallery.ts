@@ -4,7 +4,7 @@
 import * as THREE from 'three';
 import { clipsFor } from '../src/engine/clips';
 import { fetchFileSource, setFileSource } from '../src/engine/files';
-import { getPrefab, instantiate, loadPrefabs } from '../src/engine/prefabs';
+import { getPrefab, instantiate, isPlaceholder, loadPrefabs } from '../src/engine/prefabs';
 
 const DIR = 'Export_Game0707/Conventional/';
 const NAMES = [
@@ -206,7 +206,10 @@ function fit(object: THREE.Object3D, yawDeg: number): void {
 }
 
 function lightFromPrefab(): THREE.DirectionalLight {
-  const light = instantiate(DIR + 'Directional Light') as THREE.DirectionalLight;
+  const loaded = instantiate(DIR + 'Directional Light') as THREE.DirectionalLight;
+  // A missing or broken light file shows as a placeholder box: light the view anyway.
+  const light = loaded.isDirectionalLight ? loaded : new THREE.DirectionalLight(0xffffff, 1.5);
+  if (light !== loaded) light.position.set(5, 20, -10);
   light.castShadow = true;
   light.shadow.mapSize.set(2048, 2048);
   const cam = light.shadow.camera as THREE.OrthographicCamera;
@@ -468,6 +471,8 @@ const api = {
     return seen.size;
   },
   clips: () => [...clipPick.options].map((o) => o.value),
+  /** Prefabs that failed to load and show as placeholder boxes. */
+  placeholders: () => [ICON, ...NAMES.map((n) => DIR + n)].filter((p) => isPlaceholder(getPrefab(p)!)),
   skins: () => [...skinPick.options].map((o) => o.textContent),
 };
 (window as unknown as { gallery: typeof api }).gallery = api;

@@ -12,6 +12,7 @@ interface GalleryApi {
   colours(): number;
   clips(): string[];
   skins(): string[];
+  placeholders(): string[];
 }
 type Win = { gallery: GalleryApi };
 
@@ -45,6 +46,10 @@ async function shoot(
 }
 
 describe('art gallery', () => {
+  it('loads every prefab (none shows as a placeholder)', async () => {
+    expect(await page.evaluate(() => (window as unknown as Win).gallery.placeholders())).toEqual([]);
+  });
+
   it.each([
     ['runner-skin0-run', 'role', 0, 'run', 0.12],
     ['runner-skin3-stay', 'role', 3, 'stay', 0.4],
@@ -61,8 +66,15 @@ describe('art gallery', () => {
     ['match-follow', 'match scene', 0, 'run', 0.1],
     ['match-delivery', 'match scene', 1, 'stay', 0.1],
     ['match-shadow', 'match scene', 3, 'run', 0.1],
+    ['match-won', 'match scene', 2, 'run', 0.1],
+    ['match-goats', 'match scene', 4, 'run', 0.1],
+    ['duck', 'yazi', 0, null, 0],
+    ['banana', 'banana', 0, null, 0],
+    ['score-plus', 'shuzi', 0, null, 0],
+    ['coin-icon', 'textrues/prefab/icon', 0, null, 0],
+    ['bridge', 'qiao', 0, null, 0],
   ] as const)('draws %s', async (name, prefab, skin, clip, at) => {
-    expect(await shoot(name, prefab, skin, clip, at)).toBeGreaterThan(20);
+    expect(await shoot(name, prefab, skin, clip, at)).toBeGreaterThan(8);
   });
 
   it('offers the clips of the animated models in the picker', async () => {

@@ -86,6 +86,8 @@ export function addHead(b: PartBuilder, look: HeadLook, c: Vec3, r: number, bone
       scale: [1, 1, 0.6],
       bone,
     });
+  } else if (look.hair !== undefined && look.cap !== undefined) {
+    b.add(hemi(r * 1.06, S(12), S(4)), look.hair, { at: at(0, -0.05, -0.05), rot: [-60, 0, 0], bone });
   } else if (look.hair !== undefined) {
     b.add(hemi(r * 1.06, S(12), S(4)), look.hair, { at: at(0, 0.02, 0), rot: [-28, 0, 0], bone });
     b.add(sphere(r * 0.28, S(6), S(4)), look.hair, {

@@ -4,7 +4,7 @@
 import * as THREE from 'three';
 import { star } from './roles';
 import { sampleClip, wave } from './rig';
-import { C, GLOW, PartBuilder, box, capsule, cyl, disc, hemi, slab, sphere, torus } from './toon';
+import { C, GLOW, PartBuilder, box, capsule, cyl, hemi, slab, sphere, torus } from './toon';
 
 type Maker = (b: PartBuilder, fx: PartBuilder) => void;
 
@@ -200,16 +200,19 @@ export function buildProps(): { root: THREE.Object3D } {
 }
 
 function sparkle(): THREE.Mesh {
+  // A golden halo with twinkling stars round the falling treat.
   const b = new PartBuilder();
-  b.add(disc(0.3, 14), 0xfff2a0, { at: [0, 0.1, 0], rot: [-90, 0, 0], shade: 0 });
-  for (let k = 0; k < 4; k++) {
-    const a = (k / 4) * Math.PI * 2 + 0.4;
-    b.add(star(0.06), 0xffe45a, {
-      at: [Math.cos(a) * 0.3, 0.3 + 0.08 * (k % 2), Math.sin(a) * 0.3],
+  b.add(torus(0.32, 0.03, 3, 16), 0xffe45a, { at: [0, 0.12, 0], rot: [90, 0, 0], shade: 0 });
+  for (let k = 0; k < 5; k++) {
+    const a = (k / 5) * Math.PI * 2 + 0.4;
+    b.add(star(0.07), 0xfff07a, {
+      at: [Math.cos(a) * 0.34, 0.18 + 0.1 * (k % 2), Math.sin(a) * 0.34],
+      rot: [0, (-a * 180) / Math.PI + 90, 0],
       shade: 0,
     });
   }
-  b.add(cyl(0.02, 0.12, 0.7, 8, true), 0xfff6c0, { at: [0, 0.55, 0], shade: 0 });
+  for (let k = 0; k < 3; k++)
+    b.add(sphere(0.03, 4, 3), C.white, { at: [0.1 * (k - 1), 0.35 + 0.12 * k, -0.05 * k], shade: 0 });
   return b.mesh('effect', GLOW);
 }
 

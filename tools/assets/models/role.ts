@@ -260,13 +260,14 @@ function duckRingParts(): PartBuilder {
 
 function chefHat(): THREE.Mesh {
   const b = new PartBuilder();
-  b.add(cyl(0.22, 0.22, 0.14, 12), C.white, { at: [0, 0.0, 0] });
-  b.add(sphere(0.2, 10, 7), C.white, { at: [0, 0.17, 0], scale: [1.25, 0.9, 1.25] });
-  b.add(sphere(0.12, 8, 5), C.white, { at: [0.14, 0.2, 0.05] });
-  b.add(sphere(0.12, 8, 5), C.white, { at: [-0.13, 0.21, -0.04] });
+  b.add(cyl(0.24, 0.22, 0.2, 12), C.white, { at: [0, 0.02, 0] });
+  b.add(sphere(0.24, 10, 7), C.white, { at: [0, 0.26, 0], scale: [1.25, 0.85, 1.25] });
+  b.add(sphere(0.15, 8, 5), C.white, { at: [0.17, 0.3, 0.06] });
+  b.add(sphere(0.15, 8, 5), C.white, { at: [-0.16, 0.31, -0.05] });
+  b.add(sphere(0.14, 8, 5), C.white, { at: [0, 0.38, 0] });
   const m = b.mesh('8_head');
-  m.position.set(0, 0.44, -0.03);
-  m.rotation.x = -0.15;
+  m.position.set(0, 0.46, -0.02);
+  m.rotation.x = -0.12;
   return m;
 }
 

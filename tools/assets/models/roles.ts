@@ -24,14 +24,22 @@ export const FAT_BONES: ReadonlyArray<[name: string, thin: Vec3, fat: Vec3]> = [
   ['youxiaobi', [0.6768717, 1.130222, 0.703758], [0.7658201, 0.8723442, 0.7962396]],
 ];
 
+/** How a body is authored: the thin or fat stage of a fattening pusher, or a fixed shape. */
+export type Stage = 'thin' | 'fat' | 'fixed';
+
+/** Thin girth of a fattening pusher relative to its model-0 target shape. */
+export const THIN = 0.7;
+
 /**
- * Authored scales. Thin model: girth (X, Z) at 62 % and length (Y) at 92 % of the
- * model-0 target, so the first stage visibly widens. Fat model: half-way from the
- * model-0 to the model-1 target where that grows, near the model-1 target where it shrinks.
+ * Authored bone scales. Thin: girth (X, Z) at 70 % and length (Y) at 92 % of the model-0
+ * target, so the first stage visibly widens. Fat: half-way from the model-0 to the model-1
+ * target where that grows, near the model-1 target where it shrinks. Fixed: the model-0
+ * target itself (those pushers never fatten).
  */
-export function authoredScale(i: number, fat: boolean): Vec3 {
+export function authoredScale(i: number, stage: Stage): Vec3 {
   const [, a, b] = FAT_BONES[i];
-  if (!fat) return [a[0] * 0.62, a[1] * 0.92, a[2] * 0.62];
+  if (stage === 'fixed') return a;
+  if (stage === 'thin') return [a[0] * THIN, a[1] * 0.92, a[2] * THIN];
   const mid = (k: number) => (Math.abs(b[k]) > Math.abs(a[k]) ? a[k] + (b[k] - a[k]) * 0.5 : b[k] / 0.97);
   return [mid(0), mid(1), mid(2)];
 }
@@ -69,14 +77,14 @@ const LEAF_AT: Record<string, [string, Vec3]> = {
   youxiaobi: ['Bip001 R Forearm', [-0.52, 0.92, 0]],
 };
 
-function pusherBones(fat: boolean): BoneSpec[] {
+function pusherBones(stage: Stage): BoneSpec[] {
   return [
     ...CHAIN,
     ...FAT_BONES.map(([name], i) => ({
       name,
       parent: LEAF_AT[name][0],
       at: LEAF_AT[name][1],
-      scale: authoredScale(i, fat),
+      scale: authoredScale(i, stage),
     })),
   ];
 }
@@ -145,22 +153,21 @@ const LOOKS: Record<string, PusherLook> = {
   },
 };
 
-const W = 0.62; // thin girth of the authored geometry relative to the target shape
-
-function pusherParts(look: PusherLook, rig: Rig, fat: boolean): PartBuilder {
+function pusherParts(look: PusherLook, rig: Rig, stage: Stage): PartBuilder {
   const b = new PartBuilder();
   const i = (n: string) => rig.index[n];
-  // Geometry is drawn at the full-fat shape of the stage, then divided by the authored scale
-  // of its bone (fattening re-inflates it), so thin and fat bodies share one design.
-  const g = fat ? 1.55 : 1;
+  // Girth W of the drawn geometry: the thin stage is drawn slim (fattening re-inflates it
+  // through the bone scales), the fat stage as wide as the thin one ends, fixed shapes full.
+  const g = 1;
+  const W = stage === 'fat' ? 1.45 * THIN : stage === 'thin' ? THIN : 1;
   const hands = look.hands ?? look.skin;
   // Legs.
   for (const [side, thigh, calf] of [
     [1, 'zuodatui', 'zuoxiaotui'],
     [-1, 'youdatui', 'youxiaotui'],
   ] as const) {
-    b.add(capsule(0.13 * g * W, 0.2, 6), look.bottom, { at: [0.2 * side, 0.6, 0], bone: i(thigh) });
-    b.add(capsule(0.11 * g * W, 0.16, 6), look.skin, { at: [0.2 * side, 0.27, 0], bone: i(calf) });
+    b.add(capsule(0.15 * g * W, 0.2, 6), look.bottom, { at: [0.2 * side, 0.6, 0], bone: i(thigh) });
+    b.add(capsule(0.13 * g * W, 0.16, 6), look.skin, { at: [0.2 * side, 0.27, 0], bone: i(calf) });
     b.add(sphere(0.14, 8, 5), look.feet, {
       at: [0.21 * side, 0.07, 0.05],
       scale: [1, 0.55, 1.4],
@@ -170,22 +177,22 @@ function pusherParts(look: PusherLook, rig: Rig, fat: boolean): PartBuilder {
   // Hips, belly in two rings, chest.
   b.add(sphere(0.34, 10, 6), look.bottom, {
     at: [0, 0.8, 0],
-    scale: [1.05 * g * W, 0.7, 0.95 * g * W],
+    scale: [1.05 * g * W, 0.9, 0.95 * g * W],
     bone: i('kua'),
   });
   b.add(sphere(0.4, 10, 6), look.top, {
     at: [0, 0.98, 0.02],
-    scale: [1.0 * g * W, 0.6, 1.05 * g * W],
+    scale: [1.0 * g * W, 0.85, 1.05 * g * W],
     bone: i('yao'),
   });
   b.add(sphere(0.38, 10, 6), look.top, {
     at: [0, 1.14, 0.02],
-    scale: [1.0 * g * W, 0.55, 1.0 * g * W],
+    scale: [1.02 * g * W, 0.85, 1.02 * g * W],
     bone: i('yao2'),
   });
   b.add(sphere(0.36, 10, 6), look.top, {
     at: [0, 1.3, 0],
-    scale: [1.0 * g * W, 0.6, 0.9 * g * W],
+    scale: [1.0 * g * W, 0.9, 0.9 * g * W],
     bone: i('xiong'),
   });
   if (look.belt !== undefined)
@@ -199,12 +206,12 @@ function pusherParts(look: PusherLook, rig: Rig, fat: boolean): PartBuilder {
     [-1, 'youjian', 'youdabi', 'youxiaobi', 'Bip001 R UpperArm', 'Bip001 R Forearm'],
   ] as const) {
     b.add(sphere(0.15 * g * W, 8, 6), look.top, { at: [0.4 * side, 1.38, 0], bone: i(sh) });
-    b.add(capsule(0.1 * g * W, 0.16, 6), look.skin, {
+    b.add(capsule(0.13 * g * W, 0.16, 6), look.skin, {
       at: [0.46 * side, 1.22, 0],
       rot: [0, 0, 12 * side],
       bone: i(up),
     });
-    b.add(capsule(0.09 * g * W, 0.14, 6), look.skin, {
+    b.add(capsule(0.12 * g * W, 0.14, 6), look.skin, {
       at: [0.52 * side, 0.92, 0],
       rot: [0, 0, 8 * side],
       bone: i(fo),
@@ -229,12 +236,12 @@ function pusherParts(look: PusherLook, rig: Rig, fat: boolean): PartBuilder {
 }
 
 /** One pusher body: a group holding its own rig and skinned mesh, turned to face −X. */
-function pusherBody(name: string, look: PusherLook, fat: boolean): { node: THREE.Group; rig: Rig } {
+function pusherBody(name: string, look: PusherLook, stage: Stage): { node: THREE.Group; rig: Rig } {
   const node = new THREE.Group();
   node.name = name;
-  const rig = makeRig(pusherBones(fat));
+  const rig = makeRig(pusherBones(stage));
   node.add(rig.root);
-  skinnedMesh(`${name}_mesh`, pusherParts(look, rig, fat), rig, node, TOON);
+  skinnedMesh(`${name}_mesh`, pusherParts(look, rig, stage), rig, node, TOON);
   node.rotation.y = -Math.PI / 2;
   return { node, rig };
 }
@@ -405,11 +412,12 @@ export function buildRoles(): { root: THREE.Object3D; clips: THREE.AnimationClip
     const look = LOOKS[name];
     const pusher = new THREE.Group();
     pusher.name = name;
-    const thin = pusherBody(`${name}_model`, look, false);
+    const stages = name[5] === '0';
+    const thin = pusherBody(`${name}_model`, look, stages ? 'thin' : 'fixed');
     pusher.add(thin.node);
     rigs.push(thin.rig);
-    if (name[5] === '0') {
-      const fat = pusherBody(`${name}_fat`, look, true);
+    if (stages) {
+      const fat = pusherBody(`${name}_fat`, look, 'fat');
       fat.node.visible = false;
       pusher.add(fat.node);
       rigs.push(fat.rig);

@@ -15,7 +15,7 @@ export function buildShuzi(): { root: THREE.Object3D } {
     const edge = plus ? 0x1f8f2a : 0x9a1f1a;
     const d = 0.16;
     for (const [col, z, grow] of [
-      [edge, 0.04, 0.06],
+      [edge, -0.04, 0.06],
       [face, 0, 0],
     ] as const) {
       b.add(box(0.5 + grow, 0.14 + grow, d), col, { at: [-0.35, 0, z], shade: 0 });
@@ -74,7 +74,7 @@ export function buildDuck(): { root: THREE.Object3D } {
 export function buildHeaders(): { root: THREE.Object3D } {
   const root = new THREE.Group();
   root.name = 'headers';
-  const y = 1.95;
+  const y = 1.55;
   const mine = new PartBuilder();
   mine.add(cone(0.2, 0.32, 4), 0x45e05a, { at: [0, 0, 0], rot: [180, 45, 0], shade: 0.25 });
   mine.add(torus(0.26, 0.05, 4, 16), 0x45e05a, { at: [0, 0.33, 0], rot: [0, 0, 0], shade: 0 });
