@@ -4,47 +4,141 @@
 
 export type Rgb = number;
 
-/** One runner skin: body (shirt), trim (shorts, shoes), skin tone and hair. */
+/** One runner skin, as the shop portrait draws it: top, bottoms, skin, hair or hood, accent. */
 export interface RunnerColours {
   name: string;
+  /** Shirt or suit colour. */
   body: Rgb;
+  /** Trousers, belly or scarf colour: the second colour of the skin. */
   trim: Rgb;
   skin: Rgb;
+  /** Hair colour, or the hood's colour for the animal kids. */
   hair: Rgb;
-  /** Something the player tells the skin apart by at a glance. */
-  accent: 'cap' | 'bow' | 'ears' | 'horns' | 'crown' | 'band' | 'helmet' | 'hood' | 'antenna' | 'flower';
+  /** The tell-tale head piece: what the player tells the skins apart by at a glance. */
+  accent: 'cap' | 'cat' | 'bear' | 'panda' | 'fox' | 'bunny' | 'frog' | 'goat' | 'chef' | 'pirate';
+  /** Colour of the accent (cap, inner ears, scarf). */
+  extra: Rgb;
 }
 
-/** Runner skins 0–9, by their position in the catalogue. */
+/** Runner skins 0–9, by their position in the catalogue (the same looks as the `role` models). */
 export const RUNNER_SKINS: readonly RunnerColours[] = [
-  { name: 'sunny', body: 0xffc83d, trim: 0x3f7be0, skin: 0xffd9b8, hair: 0x6b3e26, accent: 'cap' },
-  { name: 'berry', body: 0xff5f8f, trim: 0x8a2be2, skin: 0xffd9b8, hair: 0x3b2416, accent: 'bow' },
-  { name: 'mint', body: 0x3fd6a0, trim: 0x1f8a70, skin: 0xf6cfa6, hair: 0x2d2d2d, accent: 'band' },
-  { name: 'sky', body: 0x55b8ff, trim: 0xffffff, skin: 0xffe0c4, hair: 0xf2c14e, accent: 'ears' },
-  { name: 'grape', body: 0x9b6bff, trim: 0xffd23f, skin: 0xf0c29c, hair: 0x402060, accent: 'horns' },
-  { name: 'tangerine', body: 0xff8a2b, trim: 0x2b4f8a, skin: 0xffd9b8, hair: 0x8a3b12, accent: 'hood' },
-  { name: 'cherry', body: 0xe8343a, trim: 0x2d2d2d, skin: 0xf6cfa6, hair: 0x1a1a1a, accent: 'helmet' },
-  { name: 'goatherd', body: 0xf4efe1, trim: 0x7a9a3a, skin: 0xffe0c4, hair: 0xb08a5a, accent: 'horns' },
-  { name: 'robot', body: 0xb8c4d6, trim: 0x4a5a78, skin: 0xdfe8f2, hair: 0x4a5a78, accent: 'antenna' },
-  { name: 'blossom', body: 0xffb3d9, trim: 0x5fc06a, skin: 0xffe5cc, hair: 0xd9416e, accent: 'flower' },
+  {
+    name: 'kid',
+    body: 0x4fb4ff,
+    trim: 0x243a80,
+    skin: 0xffd2b0,
+    hair: 0x6b3e26,
+    accent: 'cap',
+    extra: 0xf0443a,
+  },
+  {
+    name: 'cat',
+    body: 0x9154e0,
+    trim: 0xffe26b,
+    skin: 0xffd2b0,
+    hair: 0x9154e0,
+    accent: 'cat',
+    extra: 0xff7fb8,
+  },
+  {
+    name: 'bear',
+    body: 0x8a5330,
+    trim: 0xf0443a,
+    skin: 0xffd2b0,
+    hair: 0x8a5330,
+    accent: 'bear',
+    extra: 0xd9a066,
+  },
+  {
+    name: 'panda',
+    body: 0xffffff,
+    trim: 0x26262b,
+    skin: 0xffffff,
+    hair: 0xffffff,
+    accent: 'panda',
+    extra: 0x26262b,
+  },
+  {
+    name: 'fox',
+    body: 0xff8a1e,
+    trim: 0xffffff,
+    skin: 0xffd2b0,
+    hair: 0xff8a1e,
+    accent: 'fox',
+    extra: 0xffffff,
+  },
+  {
+    name: 'bunny',
+    body: 0xff7fb8,
+    trim: 0x4fb4ff,
+    skin: 0xffd2b0,
+    hair: 0xffffff,
+    accent: 'bunny',
+    extra: 0xff7fb8,
+  },
+  {
+    name: 'frog',
+    body: 0x3fbf4f,
+    trim: 0xffd23a,
+    skin: 0xffd2b0,
+    hair: 0x3fbf4f,
+    accent: 'frog',
+    extra: 0x9be044,
+  },
+  {
+    name: 'goat kid',
+    body: 0xfff4dc,
+    trim: 0xd9a066,
+    skin: 0xffd2b0,
+    hair: 0xfff4dc,
+    accent: 'goat',
+    extra: 0xb79268,
+  },
+  {
+    name: 'chef',
+    body: 0xffffff,
+    trim: 0xf0443a,
+    skin: 0xffd2b0,
+    hair: 0x26262b,
+    accent: 'chef',
+    extra: 0xffffff,
+  },
+  {
+    name: 'pirate',
+    body: 0x243a80,
+    trim: 0xf0443a,
+    skin: 0xffd2b0,
+    hair: 0x8a3b12,
+    accent: 'pirate',
+    extra: 0x26262b,
+  },
 ];
 
 /** One pusher skin: the big fellow on the bridge. */
 export interface PusherColours {
-  name: string;
+  name: 'eater' | 'robot' | 'pig' | 'yeti';
   body: Rgb;
   belly: Rgb;
   trim: Rgb;
   skin: Rgb;
 }
 
-/** Pusher skins 0–3 (0 the standard one, 1–3 the limited-time challengers). */
+/** Pusher skins 0–3 (0 the standard big eater, 1–3 the challengers), as the `roles` models. */
 export const PUSHER_SKINS: readonly PusherColours[] = [
-  { name: 'chef', body: 0x4f8df5, belly: 0xffffff, trim: 0xffc83d, skin: 0xffd3ad },
-  { name: 'wrestler', body: 0xe8453c, belly: 0xffe066, trim: 0x2d2d2d, skin: 0xe8b58c },
-  { name: 'sumo', body: 0x7a4fd6, belly: 0xf4c9a8, trim: 0xffffff, skin: 0xf4c9a8 },
-  { name: 'panda', body: 0x2f3542, belly: 0xfafafa, trim: 0x3fd6a0, skin: 0xfafafa },
+  { name: 'eater', body: 0x4fb4ff, belly: 0x3266e0, trim: 0xffd23a, skin: 0xffd2b0 },
+  { name: 'robot', body: 0x8fb3d9, belly: 0x5a6f8c, trim: 0xffd23a, skin: 0xc9d6e3 },
+  { name: 'pig', body: 0xffb3c7, belly: 0x3266e0, trim: 0xffd23a, skin: 0xffb3c7 },
+  { name: 'yeti', body: 0xffffff, belly: 0xe6f4ff, trim: 0xbfe8ff, skin: 0xbfe8ff },
 ];
+
+/** The usual opponent: the big eater in red with an orange mohawk. */
+export const OPPONENT_PUSHER = {
+  body: 0xf0443a,
+  belly: 0x8c1d1d,
+  trim: 0x26262b,
+  skin: 0xf5c09a,
+  hair: 0xff8a1e,
+} as const;
 
 /** One food kind: its wanted (r) item and its unwanted (c) item. */
 export interface FoodColours {
@@ -65,36 +159,36 @@ export const FOOD_KINDS: readonly FoodColours[] = [
     kind: 0,
     pictureId: 0,
     name: 'burger',
-    good: { name: 'burger', main: 0xf2a541, second: 0x7a3e1d, third: 0x6cc24a },
-    bad: { name: 'burnt burger', main: 0x5a4636, second: 0x2b211a, third: 0x7d8a52 },
+    good: { name: 'burger', main: 0xf0b45a, second: 0x6b3a1e, third: 0x3fbf4f },
+    bad: { name: 'mouldy burger', main: 0x9a9a6a, second: 0x3d3a2a, third: 0x8fa35a },
   },
   {
     kind: 1,
     pictureId: 3,
-    name: 'pizza',
-    good: { name: 'pizza slice', main: 0xffd35c, second: 0xe8453c, third: 0xe09a3a },
-    bad: { name: 'mouldy pizza', main: 0xb9c27a, second: 0x6e7d3a, third: 0x8f8a5a },
+    name: 'drumstick',
+    good: { name: 'drumstick', main: 0xc46a24, second: 0xfff4dc, third: 0xe88a3a },
+    bad: { name: 'chewed bone', main: 0xd8d0b8, second: 0x7d5a3a, third: 0x9aa1ab },
   },
   {
     kind: 2,
     pictureId: 4,
     name: 'tofu',
-    good: { name: 'fresh tofu', main: 0xfff4d6, second: 0xffd98a, third: 0x7cc36b },
-    bad: { name: 'stinky tofu', main: 0x5b4a2e, second: 0x3a2e1c, third: 0x9acd32 },
+    good: { name: 'fresh tofu', main: 0xfff6dc, second: 0xf0443a, third: 0x9be044 },
+    bad: { name: 'stinky tofu', main: 0x3b2b1e, second: 0x5d7a2e, third: 0x7bd35a },
   },
   {
     kind: 3,
     pictureId: 1,
     name: 'cake',
-    good: { name: 'cream cake', main: 0xffc2d6, second: 0xfff8f0, third: 0xe8343a },
-    bad: { name: 'rotten egg', main: 0xd8d2a8, second: 0x8a8450, third: 0x9acd32 },
+    good: { name: 'cream cake', main: 0xfff0c8, second: 0xff7fb8, third: 0xf0443a },
+    bad: { name: 'rotten egg', main: 0xd8d2b0, second: 0x9aa53a, third: 0x7bd35a },
   },
   {
     kind: 4,
     pictureId: 2,
-    name: 'sushi',
-    good: { name: 'salmon sushi', main: 0xff8c69, second: 0xffffff, third: 0x2d4a3a },
-    bad: { name: 'fish bone', main: 0xd9dde3, second: 0x8a93a0, third: 0x6e7d3a },
+    name: 'pizza',
+    good: { name: 'pizza slice', main: 0xffd23a, second: 0xf0443a, third: 0xd99a4a },
+    bad: { name: 'fish bones', main: 0xe4e4dc, second: 0xb8bfae, third: 0x7bd35a },
   },
 ];
 

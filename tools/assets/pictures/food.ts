@@ -4,7 +4,18 @@ import { FOOD_KINDS, type Rgb, UI, darken, lighten } from '../palette';
 import type { Canvas } from './raster';
 import { vertical } from './raster';
 import { puffy } from './style';
-import { circle, ellipse, intersect, polygon, rect, roundRect, stroke, union } from './shapes';
+import {
+  circle,
+  ellipse,
+  intersect,
+  polygon,
+  rect,
+  rotate,
+  roundRect,
+  stroke,
+  subtract,
+  union,
+} from './shapes';
 
 type Draw = (c: Canvas, cx: number, cy: number, s: number, k: { main: Rgb; second: Rgb; third: Rgb }) => void;
 
@@ -128,7 +139,13 @@ const tofu: Draw = (c, cx, cy, s, k) => {
     cx + s * 0.38,
     cy - s * 0.15 + h * 1.6,
   ]);
-  puffy(c, union(top, left, right), k.main, { line: lw, shadow: s * 0.03, gloss: false });
+  puffy(
+    c,
+    ellipse(cx, cy + s * 0.2, s * 0.46, s * 0.14),
+    vertical(cy + s * 0.06, cy + s * 0.34, 0xffffff, 0xd8e0ea),
+    { line: lw, shadow: s * 0.03, gloss: false },
+  );
+  puffy(c, union(top, left, right), k.main, { line: lw, gloss: false });
   c.fill(left, darken(k.main, 0.12));
   c.fill(right, darken(k.main, 0.24));
   c.fill(top, lighten(k.main, 0.25));
@@ -140,6 +157,7 @@ const tofu: Draw = (c, cx, cy, s, k) => {
   c.fill(stroke([cx, cy + s * 0.03, cx, cy + s * 0.03 + h * 1.6], lw * 0.7), darken(k.main, 0.4), {
     alpha: 0.5,
   });
+  c.fill(ellipse(cx + s * 0.02, cy - s * 0.16, s * 0.16, s * 0.07), k.second, { alpha: 0.9 });
   for (const [dx, dy] of [
     [-0.12, -0.17],
     [0.1, -0.2],
@@ -177,36 +195,71 @@ const cake: Draw = (c, cx, cy, s, k) => {
   c.fill(stroke([cx + s * 0.05, cy - s * 0.37, cx + s * 0.12, cy - s * 0.45], lw), 0x5a8a2a);
 };
 
-const sushi: Draw = (c, cx, cy, s, k) => {
+const drumstick: Draw = (c, cx, cy, s, k) => {
   const lw = s * 0.03;
-  puffy(c, roundRect(cx - s * 0.38, cy - s * 0.02, s * 0.76, s * 0.28, s * 0.13), k.second, {
+  const bone = union(
+    stroke([cx - s * 0.05, cy + s * 0.05, cx - s * 0.3, cy + s * 0.3], s * 0.09),
+    circle(cx - s * 0.36, cy + s * 0.26, s * 0.06),
+    circle(cx - s * 0.3, cy + s * 0.36, s * 0.06),
+  );
+  puffy(c, bone, k.second, { line: lw, shadow: s * 0.03, gloss: false });
+  const meat = rotate(
+    ellipse(cx + s * 0.1, cy - s * 0.08, s * 0.3, s * 0.22),
+    -0.7,
+    cx + s * 0.1,
+    cy - s * 0.08,
+  );
+  puffy(c, meat, vertical(cy - s * 0.35, cy + s * 0.15, lighten(k.third, 0.2), k.main), {
+    line: lw,
+    shadow: s * 0.03,
+  });
+  c.fill(
+    rotate(ellipse(cx + s * 0.16, cy - s * 0.14, s * 0.12, s * 0.05), -0.7, cx + s * 0.16, cy - s * 0.14),
+    lighten(k.third, 0.45),
+    { alpha: 0.8 },
+  );
+};
+
+const chewedBone: Draw = (c, cx, cy, s, k) => {
+  const lw = s * 0.035;
+  const bone = union(
+    stroke([cx - s * 0.26, cy + s * 0.1, cx + s * 0.26, cy - s * 0.1], s * 0.12),
+    circle(cx - s * 0.33, cy + s * 0.05, s * 0.08),
+    circle(cx - s * 0.27, cy + s * 0.19, s * 0.08),
+    circle(cx + s * 0.33, cy - s * 0.05, s * 0.08),
+    circle(cx + s * 0.27, cy - s * 0.19, s * 0.08),
+  );
+  const bites = union(
+    circle(cx - s * 0.02, cy + s * 0.08, s * 0.05),
+    circle(cx + s * 0.07, cy + s * 0.05, s * 0.04),
+  );
+  puffy(c, subtract(bone, bites), vertical(cy - s * 0.25, cy + s * 0.25, lighten(k.main, 0.3), k.main), {
     line: lw,
     shadow: s * 0.03,
     gloss: false,
   });
-  const fish = roundRect(cx - s * 0.42, cy - s * 0.2, s * 0.84, s * 0.24, s * 0.12);
-  puffy(c, fish, vertical(cy - s * 0.2, cy + s * 0.04, lighten(k.main, 0.25), k.main), { line: lw });
-  for (const dx of [-0.2, 0, 0.2])
-    c.fill(stroke([cx + (dx - 0.05) * s, cy - s * 0.16, cx + (dx + 0.05) * s, cy], lw), lighten(k.main, 0.6));
-  puffy(c, rect(cx - s * 0.07, cy - s * 0.21, s * 0.14, s * 0.48), k.third, { line: lw * 0.7, gloss: false });
-};
-
-const burnt: Draw = (c, cx, cy, s, k) => {
-  burger(c, cx, cy + s * 0.06, s * 0.9, k);
-  stinkLines(c, cx, cy - s * 0.3, s * 0.8, 0x9a9a9a);
-};
-
-const mouldy: Draw = (c, cx, cy, s, k) => {
-  pizza(c, cx, cy + s * 0.05, s * 0.9, k);
+  c.fill(ellipse(cx + s * 0.05, cy - s * 0.06, s * 0.06, s * 0.025), k.second, { alpha: 0.8 });
   for (const [dx, dy] of [
-    [-0.3, -0.38],
-    [0.32, -0.42],
+    [-0.3, -0.28],
+    [0.34, -0.34],
   ]) {
     c.fill(circle(cx + dx * s, cy + dy * s, s * 0.035), UI.ink);
     c.fill(ellipse(cx + dx * s - s * 0.03, cy + dy * s - s * 0.03, s * 0.03, s * 0.02), 0xffffff, {
       alpha: 0.8,
     });
   }
+};
+
+const mouldy: Draw = (c, cx, cy, s, k) => {
+  burger(c, cx, cy + s * 0.06, s * 0.9, k);
+  for (const [dx, dy, r] of [
+    [-0.15, -0.18, 0.06],
+    [0.12, -0.2, 0.05],
+    [0.02, -0.28, 0.04],
+  ]) {
+    c.fill(circle(cx + dx * s, cy + dy * s, r * s), k.third, { alpha: 0.9 });
+  }
+  stinkLines(c, cx, cy - s * 0.3, s * 0.8, 0x9acd32);
 };
 
 const stinky: Draw = (c, cx, cy, s, k) => {
@@ -272,8 +325,8 @@ const fishBone: Draw = (c, cx, cy, s, k) => {
   c.fill(circle(cx - s * 0.32, cy - s * 0.3, s * 0.025), k.third);
 };
 
-const GOOD: Draw[] = [burger, pizza, tofu, cake, sushi];
-const BAD: Draw[] = [burnt, mouldy, stinky, rottenEgg, fishBone];
+const GOOD: Draw[] = [burger, drumstick, tofu, cake, pizza];
+const BAD: Draw[] = [mouldy, chewedBone, stinky, rottenEgg, fishBone];
 
 /** Food kind `kind` (0–4): its wanted item, or with `good` false its unwanted one. */
 export function foodIcon(c: Canvas, kind: number, good: boolean, cx: number, cy: number, s: number): void {

@@ -3,18 +3,22 @@ import { type Voice, finish, note, seconds, voice } from './synth';
 
 type Recipe = () => Float32Array;
 
-const mix = (len: number, voices: Voice[]): Float32Array => {
+const mix = (len: number, voices: Voice[], peak = 0.85): Float32Array => {
   const buf = seconds(len);
   for (const v of voices) voice(buf, v);
-  return finish(buf);
+  return finish(buf, peak);
 };
 
 /** Button tap: a short rounded pop. */
 const btm: Recipe = () =>
-  mix(0.09, [
-    { wave: 'sine', dur: 0.08, f0: 1100, f1: 520, vol: 0.8, decay: 30 },
-    { wave: 'noise', dur: 0.012, f0: 1, vol: 0.25, lp0: 5000, seed: 3 },
-  ]);
+  mix(
+    0.09,
+    [
+      { wave: 'sine', dur: 0.08, f0: 1100, f1: 520, vol: 0.8, decay: 30 },
+      { wave: 'noise', dur: 0.012, f0: 1, vol: 0.25, lp0: 5000, seed: 3 },
+    ],
+    0.6,
+  );
 
 /** Whoosh: band of noise sweeping up and away. */
 const flay: Recipe = () =>
@@ -72,10 +76,14 @@ const moneyGet: Recipe = () =>
 
 /** Pickup: an upward bloop. */
 const propGet: Recipe = () =>
-  mix(0.13, [
-    { wave: 'sine', dur: 0.12, f0: 420, f1: 1100, vol: 0.8, decay: 12 },
-    { wave: 'triangle', dur: 0.12, f0: 840, f1: 2200, vol: 0.15, decay: 15 },
-  ]);
+  mix(
+    0.13,
+    [
+      { wave: 'sine', dur: 0.12, f0: 420, f1: 1100, vol: 0.8, decay: 12 },
+      { wave: 'triangle', dur: 0.12, f0: 840, f1: 2200, vol: 0.15, decay: 15 },
+    ],
+    0.65,
+  );
 
 /** The final shove: a thump, a swoosh and a splash. */
 const tui: Recipe = () =>

@@ -80,7 +80,7 @@ export function shareImage(c: Canvas): void {
     ]),
   );
   const left = sub(240, 240, (p) => pusherPortrait(p, 0));
-  const right = sub(240, 240, (p) => pusherPortrait(p, 1));
+  const right = sub(240, 240, (p) => pusherPortrait(p, 'opponent'));
   c.draw(left, w * 0.02, h * 0.22, w * 0.42, w * 0.42);
   c.draw(right, w * 0.56, h * 0.22, w * 0.42, w * 0.42);
   foodIcon(c, 0, true, w / 2, h * 0.3, w * 0.34);
