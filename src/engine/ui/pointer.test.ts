@@ -108,4 +108,15 @@ describe('pointer input', () => {
     restore();
     expect(seen).toEqual(['btn', 'screen', 'btn']);
   });
+
+  it('ends a press quietly when the pressed view is destroyed meanwhile', () => {
+    const { root, screen, log } = setup();
+    const btn = screen.child('btn')!;
+    dispatchPointer(root, 'down', 1, 375, 967);
+    btn.destroy({ children: true });
+    expect(dispatchPointer(root, 'move', 1, 380, 967)).toBeNull();
+    dispatchPointer(root, 'up', 1, 380, 967);
+    expect(log).toEqual(['btn:down@375,967']);
+    expect(pressedPointers()).toBe(0);
+  });
 });

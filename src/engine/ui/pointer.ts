@@ -124,13 +124,18 @@ export function dispatchPointer(
   }
   const press = presses.get(id);
   if (!press) return null;
+  if (press.target.destroyed) {
+    // The pressed view was destroyed (its scene closed): the press ends quietly.
+    presses.delete(id);
+    return null;
+  }
   if (phase === 'move') {
     bubble('move', press.target, press);
     return press.target;
   }
   presses.delete(id);
   bubble('up', press.target, press);
-  if (phase === 'up' && !press.claimed && !press.target.destroyed) {
+  if (phase === 'up' && !press.claimed && !press.target.destroyed && press.target.parent) {
     const now = hitTest(root, x, y);
     if (now && within(press.target, now)) {
       event.x = x;
