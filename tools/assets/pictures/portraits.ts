@@ -14,7 +14,6 @@ import type { Canvas } from './raster';
 import { radial, vertical } from './raster';
 import { puffy } from './style';
 import {
-  rotate,
   arcPoints,
   circle,
   ellipse,
@@ -23,8 +22,8 @@ import {
   rect,
   roundRect,
   starPoints,
+  rotate,
   stroke,
-  subtract,
   union,
 } from './shapes';
 
