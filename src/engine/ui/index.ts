@@ -13,7 +13,14 @@ export { ListView, applyValue, type CellData, type CellValue, type ScrollAxis } 
 export { TextAreaView } from './textArea';
 export { Scroller, DRAG_THRESHOLD } from './scroll';
 export { buildView, FillBox, type ViewSpec, type ViewKind } from './build';
-export { dispatchPointer, hitTest, releasePointer, releaseAllPointers, pressedPointers } from './pointer';
+export {
+  dispatchPointer,
+  hitTest,
+  releasePointer,
+  releaseAllPointers,
+  pressedPointers,
+  clearPointers,
+} from './pointer';
 export {
   Script,
   uiRoot,

@@ -3,10 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../engine';
 import { setLogSink } from '../log';
 import { buildView } from './build';
-import { dispatchPointer, pressedPointers, releaseAllPointers } from './pointer';
+import { clearPointers, dispatchPointer, pressedPointers, releaseAllPointers } from './pointer';
 import { View, type PointerKind } from './view';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  clearPointers();
+});
 
 function setup() {
   const root = new View();

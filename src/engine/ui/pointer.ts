@@ -157,6 +157,11 @@ export function releaseAllPointers(root: View): void {
   for (const id of [...presses.keys()]) releasePointer(root, id);
 }
 
+/** Forgets every press without any event (tests starting afresh). */
+export function clearPointers(): void {
+  presses.clear();
+}
+
 /** Number of pointers held down (tests). */
 export function pressedPointers(): number {
   return presses.size;
