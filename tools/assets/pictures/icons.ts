@@ -160,17 +160,14 @@ export const bag: Icon = (c, cx, cy, s) => {
 
 export const goatHead: Icon = (c, cx, cy, s) => {
   for (const side of [-1, 1]) {
-    const horn = stroke(
-      arcPoints(
-        cx + side * s * 0.16,
-        cy - s * 0.18,
-        s * 0.2,
-        side < 0 ? Math.PI * 1.9 : Math.PI * 1.1,
-        side < 0 ? Math.PI * 1.25 : Math.PI * 1.75,
-      ),
-      s * 0.1,
-    );
-    puffy(c, horn, GOAT.horn, { line: lw(s), gloss: false });
+    const hx = cx + side * s * 0.2;
+    const hy = cy - s * 0.26;
+    const from = side > 0 ? Math.PI : 0;
+    const to = side > 0 ? Math.PI * 2.25 : -Math.PI * 1.25;
+    puffy(c, stroke(arcPoints(hx, hy, s * 0.11, from, to, 12), s * 0.08), GOAT.horn, {
+      line: lw(s),
+      gloss: false,
+    });
     puffy(c, ellipse(cx + side * s * 0.32, cy - s * 0.02, s * 0.14, s * 0.07), GOAT.face, {
       line: lw(s),
       gloss: false,

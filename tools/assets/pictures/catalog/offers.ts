@@ -71,10 +71,16 @@ function withGlow(draw: (c: Canvas, cx: number, cy: number, s: number) => void):
 }
 
 const superFive = (c: Canvas, cx: number, cy: number, s: number) => {
-  [4, 3, 2, 1, 0].forEach((k, i) =>
-    foodIcon(c, k, true, cx - s * 0.05 + (i % 2) * s * 0.1, cy + s * 0.3 - i * s * 0.14, s * 0.42),
-  );
-  drawTextCentred(c, 'x5', cx + s * 0.34, cy + s * 0.3, { size: s * 0.16, ...TEXT });
+  // A heap of five: three at the back, two in front.
+  const heap: [number, number, number][] = [
+    [1, -0.2, -0.08],
+    [3, 0.2, -0.08],
+    [0, 0, -0.22],
+    [4, -0.12, 0.14],
+    [2, 0.14, 0.16],
+  ];
+  for (const [k, dx, dy] of heap) foodIcon(c, k, true, cx + dx * s, cy + dy * s, s * 0.36);
+  drawTextCentred(c, 'x5', cx + s * 0.34, cy + s * 0.34, { size: s * 0.16, ...TEXT });
 };
 
 const tea = (c: Canvas, cx: number, cy: number, s: number) => {
