@@ -17,3 +17,16 @@ export function setCastShadow(node: THREE.Object3D): void {
     if ((n as THREE.Mesh).isMesh) n.castShadow = true;
   });
 }
+
+/**
+ * The parts inside a food model never move against the item: their matrices are
+ * composed once, and only the item's own transform is updated each step.
+ */
+export function fixParts(item: THREE.Object3D): void {
+  for (const child of item.children) {
+    child.traverse((n) => {
+      n.updateMatrix();
+      n.matrixAutoUpdate = false;
+    });
+  }
+}

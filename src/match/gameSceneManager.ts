@@ -18,9 +18,10 @@ import { roleControl } from './roleControl';
 import { standControl } from './standControl';
 import { WaterMaterial } from './waterMaterial';
 import { UIManager } from './links';
-import { foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
+import { fixParts, foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
 import { loadWaterTexture } from './waterTexture';
 import { setFrozen } from './freeze';
+import { FoodBatch } from './foodBatch';
 
 export type GameOver = 'win' | 'lose' | null;
 
@@ -129,6 +130,8 @@ export class gameSceneManager {
   duck!: THREE.Object3D;
   shadow!: THREE.Object3D;
   foodDs!: THREE.Object3D;
+  /** Draws all food items in a few instanced calls. */
+  foodBatch: FoodBatch | null = null;
 
   private readonly tapRay = new THREE.Ray();
 
@@ -149,6 +152,8 @@ export class gameSceneManager {
     this.main_sceme.add(this.GameScene);
     this.ambient = new THREE.AmbientLight(new THREE.Color(0.7, 0.7, 0.7), 1);
     this.main_sceme.add(this.ambient);
+    this.foodBatch?.dispose();
+    this.foodBatch = new FoodBatch(this.main_sceme);
 
     this.Camera = this.place('Main Camera');
     const cam = this.Camera.getObjectByProperty('isCamera', true) as THREE.Camera | undefined;
@@ -159,8 +164,10 @@ export class gameSceneManager {
     this.setLight();
 
     this.plane = this.place('road');
+    this.plane.traverse((n) => (n.receiveShadow = true));
     this.water = this.place('water');
     this.qiao = this.place('qiao');
+    this.qiao.traverse((n) => (n.receiveShadow = true));
     this.headerF = this.place('headers');
     this.roles = this.place('roles');
     this.role = prefab('role');
@@ -445,6 +452,7 @@ export class gameSceneManager {
     const collider = addCollider(item);
     pm.collider = collider;
     setCastShadow(item);
+    fixParts(item);
     item.scale.set(0, 0, 0);
     tween(item.scale, { x: 1, y: 1, z: 1 }, GROW_MS, 'linear', {
       onComplete: () => {
@@ -502,6 +510,7 @@ export class gameSceneManager {
     const gsm = gameSceneManager.current;
     if (!gsm) return;
     gameSceneManager.current = null;
+    gsm.foodBatch?.dispose();
     if (gsm.main_sceme) {
       destroyNode(gsm.main_sceme);
       removeRoot(gsm.main_sceme);

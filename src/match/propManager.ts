@@ -5,6 +5,7 @@ import { gameClock } from '../engine/clock';
 import { random } from '../engine/random';
 import { gameSceneManager } from './gameSceneManager';
 import { masterManager } from './masterManager';
+import { FoodBatch } from './foodBatch';
 
 /** Where a food item is: 0 in its field cell, 1 stacked, 2 flying to a pusher, 3 loose. */
 export type PropState = 0 | 1 | 2 | 3;
@@ -43,6 +44,11 @@ export class propManager extends Component {
 
   override onWake(): void {
     this.prop = this.node;
+    FoodBatch.instance?.add(this.prop);
+  }
+
+  override onDestroy(): void {
+    FoodBatch.instance?.remove(this.prop);
   }
 
   /** Asks, once in the item's life, for its field cell to be laid again later. */

@@ -14,7 +14,7 @@ import { gameSceneManager } from './gameSceneManager';
 import { propManager } from './propManager';
 import { feedProp } from './delivery';
 import { UIManager, UITool } from './links';
-import { foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
+import { fixParts, foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
 
 export type RunState = 'stay' | 'run' | 'drop';
 
@@ -232,6 +232,7 @@ export class roleControl extends Component {
     const collider = addCollider(fresh);
     pm.collider = collider;
     setCastShadow(fresh);
+    fixParts(fresh);
     fresh.scale.setScalar(0);
     tween(fresh.scale, { x: 1, y: 1, z: 1 }, 200, 'linear', {
       onComplete: () => {

@@ -2,8 +2,9 @@
  * Match step benchmark: the busiest step of the field and the runners — a
  * full field of 100 items, both runners running with stacks of 30 swaying
  * items, the player's magnet on (so every field item measures its distance
- * each step). Reports the median cost of one game step (timers, tweens,
- * components, animators, contacts).
+ * each step). Reports the median cost of the game logic of one step (timers,
+ * tweens, components, animators, contacts) and of the whole step with the
+ * presentation's 'late' phase (the food batch copying matrices).
  */
 import * as THREE from 'three';
 import { gameClock } from '../../src/engine/clock';
@@ -62,18 +63,25 @@ export async function benchMatch(): Promise<void> {
     steer();
     clock.step();
   }
+  // Game logic is every phase up to the contacts; 'late' is presentation (the food batch).
+  let logicEnd = 0;
+  clock.onStep('contacts', () => (logicEnd = performance.now()));
   const steps = 10000;
-  const samples = new Float64Array(steps);
+  const logic = new Float64Array(steps);
+  const whole = new Float64Array(steps);
   for (let i = 0; i < steps; i++) {
     steer();
     const t0 = performance.now();
     clock.step();
-    samples[i] = performance.now() - t0;
+    const t1 = performance.now();
+    logic[i] = logicEnd - t0;
+    whole[i] = t1 - t0;
   }
   const field = gsm.propFrame.children.filter((n) => getComponent(n, propManager)?.state === 0).length;
   console.log(
     `match step (${field} field items, stacks ${me.bag.children.length} + ${them.bag.children.length}, magnet on): ` +
-      `median ${median(samples).toFixed(4)} ms (target ≤ 0.15 ms)`,
+      `game logic median ${median(logic).toFixed(4)} ms (target ≤ 0.15 ms); ` +
+      `with the food batch ${median(whole).toFixed(4)} ms`,
   );
 }
 
