@@ -61,6 +61,27 @@ describe('centre offsets', () => {
     expect(btn.x).toBe(375 - 180);
   });
 
+  it('keeps the scaled box of a top-left view centred on its offsets', () => {
+    const s = screen([
+      {
+        kind: 'image',
+        name: 'icon',
+        width: 100,
+        height: 60,
+        centerX: -220,
+        centerY: -570,
+        scaleX: 0.5,
+        scaleY: 0.5,
+      },
+    ]);
+    const icon = s.child('icon')!;
+    // box centre = x + 25, y + 15
+    expect([icon.x + 25, icon.y + 15]).toEqual([375 - 220, 667 - 570]);
+    icon.scaleX = 0.8;
+    icon.scaleY = 0.8;
+    expect([icon.x + 40, icon.y + 24]).toEqual([375 - 220, 667 - 570]);
+  });
+
   it('stretches a backdrop over its parent and follows resizes', () => {
     const s = screen([{ kind: 'box', name: 'black', stretch: true, fill: 0x000000, fillAlpha: 0.6 }]);
     expect([s.child('black')!.width, s.child('black')!.height]).toEqual([750, 1334]);

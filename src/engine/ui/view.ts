@@ -13,9 +13,11 @@
  *   the top-left corner.
  * - Centre offsets: when `centerX` is set (a number, not null), the view's box
  *   centre stands `centerX` units right of its parent's box centre, i.e.
- *   x = parent.width / 2 + centerX − width / 2 + pivotX; likewise `centerY`
- *   downwards. Scale and rotation do not enter: a centre-anchored view keeps
- *   its place while it pulses. Offsets follow later changes of the view's or
+ *   x = parent.width / 2 + centerX − (width / 2 − pivotX) × scaleX; likewise
+ *   `centerY` downwards. The scaled box stays centred (rotation does not
+ *   enter); a centre-anchored view has x = parent.width / 2 + centerX at any
+ *   scale, so it keeps its place while it pulses. Offsets follow later
+ *   changes of the view's scale (through `scaleX`/`scaleY`), of its or
  *   the parent's size; `x`/`y` written directly are overwritten by the next
  *   layout while an offset is set (set the offset to null to free the axis).
  * - `stretch`: the view takes its parent's size and follows it (full-screen
@@ -209,12 +211,14 @@ export class View extends Container {
   }
   set scaleX(v: number) {
     this.scale.x = v;
+    if (this.offX !== null && this.pivot.x !== this.layoutW / 2) this.layoutSelf();
   }
   get scaleY(): number {
     return this.scale.y;
   }
   set scaleY(v: number) {
     this.scale.y = v;
+    if (this.offY !== null && this.pivot.y !== this.layoutH / 2) this.layoutSelf();
   }
 
   /** The view's mask rectangle, made on first use (covering the view's box). */
@@ -297,8 +301,10 @@ export class View extends Container {
       this.setSize(p.layoutW, p.layoutH);
       return; // setSize placed it
     }
-    if (this.offX !== null) this.x = p.layoutW / 2 + this.offX - this.layoutW / 2 + this.pivot.x;
-    if (this.offY !== null) this.y = p.layoutH / 2 + this.offY - this.layoutH / 2 + this.pivot.y;
+    if (this.offX !== null)
+      this.x = p.layoutW / 2 + this.offX - (this.layoutW / 2 - this.pivot.x) * this.scale.x;
+    if (this.offY !== null)
+      this.y = p.layoutH / 2 + this.offY - (this.layoutH / 2 - this.pivot.y) * this.scale.y;
   }
 
   protected layoutChildren(): void {
