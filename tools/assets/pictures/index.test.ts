@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetFile } from '../generate';
 import { generateSounds } from '../sounds/index';
-import { DIGIT_SHEETS, REQUIRED_PICTURES, generatePictures, pictureJobs, renderPicture } from './index';
+import { DIGIT_SHEETS, REQUIRED_PICTURES, encodePicture, generatePictures, pictureJobs } from './index';
 import { REQUIRED_SOUNDS } from './paths';
-import { encodePng } from './raster';
 import { pngProblem } from './contract';
 
 async function collect(
@@ -33,8 +32,8 @@ describe('picture generator', () => {
   it('gives the same bytes on every run', () => {
     const sample = pictureJobs().filter((_, i) => i % 12 === 0);
     for (const j of sample) {
-      const a = encodePng(renderPicture(j));
-      const b = encodePng(renderPicture(j));
+      const a = encodePicture(j);
+      const b = encodePicture(j);
       expect(Buffer.from(a).equals(Buffer.from(b)), j.path).toBe(true);
     }
   });

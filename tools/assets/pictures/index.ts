@@ -26,6 +26,10 @@ export function renderPicture(j: PictureJob): Canvas {
   return c;
 }
 
+/** The PNG bytes of one picture job. */
+export const encodePicture = (j: PictureJob): Uint8Array =>
+  encodePng(renderPicture(j), { truecolour: j.truecolour });
+
 export async function generatePictures(write: AssetWriter): Promise<void> {
-  for (const j of pictureJobs()) await write({ path: j.path, bytes: encodePng(renderPicture(j)) });
+  for (const j of pictureJobs()) await write({ path: j.path, bytes: encodePicture(j) });
 }

@@ -6,6 +6,8 @@ export interface PictureJob {
   width: number;
   height: number;
   draw(c: Canvas): void;
+  /** Keep full colour (big smooth gradients that a 256-colour palette would band). */
+  truecolour?: boolean;
 }
 
 export const job = (path: string, width: number, height: number, draw: (c: Canvas) => void): PictureJob => ({

@@ -5,7 +5,7 @@ import { foodIcon } from '../food';
 import * as icon from '../icons';
 import { UI_PICTURES } from '../paths';
 import { type Canvas, radial, vertical } from '../raster';
-import { circle, ellipse, polygon, roundRect, starPoints, stroke, union } from '../shapes';
+import { circle, ellipse, polygon, ring, roundRect, starPoints, stroke, union } from '../shapes';
 import { BUTTONS, type ButtonColours, buttonFace, panel, puffy, roundButton } from '../style';
 import { type PictureJob, job } from './job';
 import { bridge, cloud, hills, sky, water } from './shareImage';
@@ -108,7 +108,10 @@ function loadingBackground(c: Canvas): void {
     [1, 0.5, 0.9],
     [4, 0.85, 0.86],
   ];
-  for (const [k, x, y] of kinds) foodIcon(c, k, true, w * x, h * y, 150);
+  for (const [k, x, y] of kinds) {
+    c.fill(ring(ellipse(w * x, h * y + 62, 80, 16), 5), 0xffffff, { alpha: 0.55 });
+    foodIcon(c, k, true, w * x, h * y, 150);
+  }
 }
 
 function logo(c: Canvas): void {
@@ -124,7 +127,7 @@ function logo(c: Canvas): void {
 
 function loadingLabel(c: Canvas): void {
   // Three bouncing food dots: a wordless "loading…".
-  [0, 3, 4].forEach((k, i) => foodIcon(c, k, true, 50 + i * 80, 40 - (i % 2) * 8, 64));
+  [0, 3, 4].forEach((k, i) => foodIcon(c, k, true, 40 + i * 70, 42 - (i % 2) * 8, 60));
 }
 
 function ageBadge(c: Canvas): void {
@@ -197,7 +200,7 @@ export function menuPictures(): PictureJob[] {
       puffy(c, ellipse(160, 70, 150, 40), vertical(30, 110, 0xffffff, 0xbcd3ea), { line: 4, shadow: 6 });
       c.fill(ellipse(160, 62, 120, 26), 0xffffff, { alpha: 0.6 });
     }),
-    job(L.bg, 750, 1334, loadingBackground),
+    { ...job(L.bg, 750, 1334, loadingBackground), truecolour: true },
     job(L.logo, 520, 360, logo),
     job(L.label, 220, 80, loadingLabel),
     job(L.age, 120, 120, ageBadge),
