@@ -19,6 +19,7 @@ import type { ListView } from '../src/engine/ui/list';
 import { Script, openScene, registerScene, registerScript, uiRoot } from '../src/engine/ui/scenes';
 import type { View } from '../src/engine/ui/view';
 import { findView } from '../src/engine/ui/view';
+import { pressedPointers } from '../src/engine/ui/pointer';
 
 function canvasPicture(
   path: string,
@@ -220,6 +221,8 @@ interface DemoHandle {
   screenPoint(name: string): { x: number; y: number } | null;
   frames(): number;
   listScroll(): number;
+  /** Pointers held down on views now. */
+  pressed(): number;
   /** RGBA of the frame at a drawing-buffer pixel, read back like a snapshot. */
   framePixel(x: number, y: number): number[];
 }
@@ -235,6 +238,7 @@ const demo: DemoHandle = {
   },
   frames: () => gameClock().frame,
   listScroll: () => (findView(uiRoot(), 'list') as ListView | null)?.scrollPos ?? -1,
+  pressed: () => pressedPointers(),
   framePixel(x, y) {
     const f = readFrame();
     if (!f) return [];

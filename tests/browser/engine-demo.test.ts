@@ -15,6 +15,7 @@ interface DemoWindow {
     renderInfo(): { drawCalls: number; triangles: number; frames: number };
     listScroll(): number;
     framePixel(x: number, y: number): number[];
+    pressed(): number;
   };
 }
 
@@ -128,5 +129,41 @@ describe('engine demo page', () => {
     expect(await page.evaluate(() => (window as DemoWindow).__demo!.listScroll())).toBe(380);
     await page.waitForTimeout(100);
     await shot('engine-demo-scrolled');
+  });
+
+  it('treats a cancelled pointer as released, without a click', async () => {
+    const p = await page.evaluate(() => (window as DemoWindow).__demo!.screenPoint('btn'));
+    const before = await page.evaluate(() => (window as DemoWindow).__demo!.clicks);
+    await page.mouse.move(p!.x, p!.y);
+    await page.mouse.down();
+    expect(await page.evaluate(() => (window as DemoWindow).__demo!.pressed())).toBe(1);
+    await page.evaluate(
+      ({ x, y }) =>
+        document
+          .getElementById('game')!
+          .dispatchEvent(
+            new PointerEvent('pointercancel', { pointerId: 1, clientX: x, clientY: y, bubbles: true }),
+          ),
+      p!,
+    );
+    expect(await page.evaluate(() => (window as DemoWindow).__demo!.pressed())).toBe(0);
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as DemoWindow).__demo!.clicks)).toBe(before);
+  });
+
+  it('ends a drag that leaves the canvas', async () => {
+    const list = await page.evaluate(() => (window as DemoWindow).__demo!.screenPoint('list'));
+    await page.mouse.move(list!.x, list!.y - 40);
+    await page.mouse.down();
+    await page.mouse.move(list!.x, list!.y + 20, { steps: 3 });
+    await page.mouse.move(list!.x, -40, { steps: 3 }); // off the top of the page
+    await page.mouse.up();
+    expect(await page.evaluate(() => (window as DemoWindow).__demo!.pressed())).toBe(0);
+    // a new tap on the button still works
+    const p = await page.evaluate(() => (window as DemoWindow).__demo!.screenPoint('btn'));
+    const before = await page.evaluate(() => (window as DemoWindow).__demo!.clicks);
+    await page.mouse.click(p!.x, p!.y);
+    await page.waitForFunction((n) => (window as DemoWindow).__demo!.clicks === n + 1, before);
   });
 });
