@@ -23,19 +23,8 @@ const btm: Recipe = () =>
 /** Whoosh: band of noise sweeping up and away. */
 const flay: Recipe = () =>
   mix(0.36, [
-    {
-      wave: 'noise',
-      dur: 0.35,
-      f0: 1,
-      vol: 0.9,
-      attack: 0.12,
-      decay: 6,
-      lp0: 500,
-      lp1: 4000,
-      hp: 300,
-      seed: 5,
-    },
-    { wave: 'sine', dur: 0.3, f0: 300, f1: 900, vol: 0.12, attack: 0.1, decay: 8 },
+    { wave: 'noise', dur: 0.35, f0: 1, vol: 1, attack: 0.12, decay: 5, bp0: 350, bp1: 2600, q: 2, seed: 5 },
+    { wave: 'sine', dur: 0.3, f0: 300, f1: 900, vol: 0.08, attack: 0.1, decay: 8 },
   ]);
 
 /** A munch: two quick gulps. */
@@ -252,29 +241,20 @@ const goatCry: Recipe = () =>
     {
       wave: 'saw',
       dur: 0.6,
-      f0: 430,
-      f1: 380,
-      vol: 0.5,
+      f0: 440,
+      f1: 390,
+      vol: 0.9,
       attack: 0.03,
-      lp0: 2200,
-      hp: 350,
-      tremRate: 22,
-      tremDepth: 0.75,
-      vibRate: 22,
-      vibDepth: 0.025,
+      tremRate: 21,
+      tremDepth: 0.7,
+      vibRate: 21,
+      vibDepth: 0.03,
       release: 0.15,
-    },
-    {
-      wave: 'square',
-      dur: 0.6,
-      f0: 860,
-      f1: 760,
-      vol: 0.1,
-      attack: 0.03,
-      lp0: 3000,
-      tremRate: 22,
-      tremDepth: 0.75,
-      release: 0.15,
+      formants: [
+        [600, 1],
+        [1900, 0.6],
+        [2600, 0.3],
+      ],
     },
   ]);
 

@@ -44,6 +44,12 @@ export interface Voice {
   lp1?: number;
   /** One-pole high-pass cutoff, Hz. */
   hp?: number;
+  /** Band-pass (resonant) centre at start and end, Hz, with its Q: whooshes and sweeps. */
+  bp0?: number;
+  bp1?: number;
+  q?: number;
+  /** Vowel formants: parallel band-passes [centre Hz, gain], Q 6 (voices, bleats). */
+  formants?: [number, number][];
   /** Pulse width of the square wave (0..1). */
   duty?: number;
   seed?: number;
@@ -65,6 +71,26 @@ function osc(wave: Wave, phase: number, duty: number, rand: () => number): numbe
   }
 }
 
+/** RBJ band-pass biquad (constant 0 dB peak gain), its coefficients refreshed per sample. */
+class BandPass {
+  private x1 = 0;
+  private x2 = 0;
+  private y1 = 0;
+  private y2 = 0;
+
+  step(x: number, centre: number, q: number): number {
+    const w = (2 * Math.PI * Math.min(centre, RATE * 0.45)) / RATE;
+    const alpha = Math.sin(w) / (2 * q);
+    const a0 = 1 + alpha;
+    const y = (alpha * x - alpha * this.x2 + 2 * Math.cos(w) * this.y1 - (1 - alpha) * this.y2) / a0;
+    this.x2 = this.x1;
+    this.x1 = x;
+    this.y2 = this.y1;
+    this.y1 = y;
+    return y;
+  }
+}
+
 const lpCoef = (hz: number) => 1 - Math.exp((-2 * Math.PI * hz) / RATE);
 
 /** Mixes one voice into the buffer; with `wrap`, samples past the end continue at the start. */
@@ -81,6 +107,8 @@ export function voice(buf: Float32Array, v: Voice, wrap = false): void {
   let hpIn = 0;
   let hpOut = 0;
   const hpA = v.hp ? Math.exp((-2 * Math.PI * v.hp) / RATE) : 0;
+  const band = v.bp0 ? new BandPass() : null;
+  const formants = (v.formants ?? []).map(([f, g]) => ({ f, g, filter: new BandPass() }));
   for (let i = 0; i < n; i++) {
     const t = i / RATE;
     const k = n > 1 ? i / (n - 1) : 0;
@@ -92,6 +120,15 @@ export function voice(buf: Float32Array, v: Voice, wrap = false): void {
       const cut = v.lp0 * Math.pow((v.lp1 ?? v.lp0) / v.lp0, k);
       lp += (s - lp) * lpCoef(cut);
       s = lp;
+    }
+    if (band) {
+      const centre = v.bp0! * Math.pow((v.bp1 ?? v.bp0!) / v.bp0!, k);
+      s = band.step(s, centre, v.q ?? 1.5);
+    }
+    if (formants.length > 0) {
+      let sum = 0;
+      for (const fm of formants) sum += fm.filter.step(s, fm.f, 6) * fm.g;
+      s = sum;
     }
     if (v.hp) {
       const out = hpA * (hpOut + s - hpIn);
