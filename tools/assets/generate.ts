@@ -28,7 +28,11 @@ export async function generateAll(outDir = OUT_DIR): Promise<string[]> {
     written.push(rel);
   };
   await mkdir(outDir, { recursive: true });
-  const generators: Array<(w: AssetWriter) => Promise<void>> = [generatePictures, generateSounds, generateModels];
+  const generators: Array<(w: AssetWriter) => Promise<void>> = [
+    generatePictures,
+    generateSounds,
+    generateModels,
+  ];
   for (const gen of generators) await gen(write);
   written.sort();
   await writeFile(path.join(outDir, 'asset-manifest.json'), JSON.stringify(written, null, 1) + '\n');
