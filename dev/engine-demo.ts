@@ -20,6 +20,7 @@ import { Script, openScene, registerScene, registerScript, uiRoot } from '../src
 import type { View } from '../src/engine/ui/view';
 import { findView } from '../src/engine/ui/view';
 import { pressedPointers } from '../src/engine/ui/pointer';
+import { playSound, soundPlayer } from '../src/engine/sound';
 
 function canvasPicture(
   path: string,
@@ -221,6 +222,8 @@ interface DemoHandle {
   screenPoint(name: string): { x: number; y: number } | null;
   frames(): number;
   listScroll(): number;
+  /** State of the audio context ('running' once a gesture unlocked it). */
+  audioState(): string;
   /** Pointers held down on views now. */
   pressed(): number;
   /** RGBA of the frame at a drawing-buffer pixel, read back like a snapshot. */
@@ -239,6 +242,7 @@ const demo: DemoHandle = {
   frames: () => gameClock().frame,
   listScroll: () => (findView(uiRoot(), 'list') as ListView | null)?.scrollPos ?? -1,
   pressed: () => pressedPointers(),
+  audioState: () => soundPlayer().state,
   framePixel(x, y) {
     const f = readFrame();
     if (!f) return [];
@@ -301,6 +305,7 @@ class DemoPanel extends Script {
 
   private clicked(panel: View): void {
     demo.clicks++;
+    playSound('sound/btm.wav');
     (panel.child('count') as DigitsView).text = demo.clicks;
     tween(panel.child('bar')!.maskRect, { width: 400 }, 300, 'cubicOut');
     (panel.child('swatch') as FillBox).fill = 0x30d050;

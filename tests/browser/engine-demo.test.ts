@@ -16,6 +16,7 @@ interface DemoWindow {
     listScroll(): number;
     framePixel(x: number, y: number): number[];
     pressed(): number;
+    audioState(): string;
   };
 }
 
@@ -97,6 +98,8 @@ describe('engine demo page', () => {
     expect(p).not.toBeNull();
     await page.mouse.click(p!.x, p!.y);
     await page.waitForFunction(() => (window as DemoWindow).__demo!.clicks === 1);
+    // the tap was the gesture that unlocks audio
+    await page.waitForFunction(() => (window as DemoWindow).__demo!.audioState() === 'running');
     await page.waitForTimeout(600); // the bar's mask tween takes 300 ms
     const png = await shot('engine-demo-clicked');
     expect(isGreen(at(png, 400, 210))).toBe(true);
