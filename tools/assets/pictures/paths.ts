@@ -63,7 +63,22 @@ export const DIGIT_SHEETS = {
   money: sheet('textrues/labelPic/moneyNum.png', 30, 40, 24),
 } as const satisfies Record<string, DigitSheet>;
 
-/** Pictures of the screen layouts, by screen and role. */
+/**
+ * Pictures of the screen layouts, by screen and role. Every picture is drawn at the size it
+ * shows at on the 750 × 1334 stage (no nine-slicing needed), with its shadow inside the image.
+ * Notes for layout authors:
+ * - `common.black` is an 8 × 8 black square at 60 % opacity: stretch it over the stage.
+ * - Buttons (`btn*`, 260 × 104) carry no text: labels and icons are children drawn on top;
+ *   `btnAlt` is the alternate face that the no-thanks / video parity swap shows.
+ * - `common.glow` ("guang") is meant to turn slowly behind a prize; `common.stage` is the
+ *   podium under a 3D preview.
+ * - `common.hand` points up-left: its fingertip is the picture's top-left quarter.
+ * - `gameUI.barPlayer` (600 wide) is "pro_m" over `barOpponent` inside `barBg`; `cup` is the
+ *   marker. `countFill` (150 wide) is the countdown fill that its mask slides over.
+ * - `gameUI.bubble` points down-right; mirror it (scale x −1) for bubbles 0–2.
+ * - `winUI.pro` (600 wide) is the progress bar whose mask moves by −600 … 0.
+ * - `offers.*` are the hero pictures of the offer pop-ups (320 × 320, soft halo included).
+ */
 export const UI_PICTURES = {
   common: {
     black: 'textrues/common/black.png',
