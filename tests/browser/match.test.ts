@@ -20,6 +20,7 @@ interface MatchWindow {
 
 let rig: BrowserRig;
 let page: Page;
+const consoleLines: string[] = [];
 
 async function open(query: string): Promise<void> {
   await page.goto(`${rig.baseUrl}/dev/match.html${query}`);
@@ -35,6 +36,11 @@ const state = () => page.evaluate(() => (window as MatchWindow).match!.state());
 beforeAll(async () => {
   rig = await startRig();
   page = await rig.newPage(375, 667);
+  page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
+  page.on('response', (res) => {
+    if (res.status() >= 400 && !res.url().endsWith('/favicon.ico'))
+      consoleLines.push(`missing: ${res.url()}`);
+  });
   await open('?level=2');
   // The dev server may reload the page once after its first dependency scan: let that pass.
   await page.waitForTimeout(1500);
@@ -55,6 +61,16 @@ async function drag(x: number, y: number, dx: number, dy: number, holdMs: number
 }
 
 describe('dev match page', () => {
+  it('builds the scene without errors: shaders compile, prefabs and the water texture load', () => {
+    // The browser's own line for a failed request carries no address: the response line above does.
+    const bad = consoleLines.filter(
+      (l) =>
+        /^missing|^error|WebGLProgram|shader|加载失败|占位/i.test(l) &&
+        !l.startsWith('error: Failed to load resource'),
+    );
+    expect(bad).toEqual([]);
+  });
+
   it('a drag up the screen starts the match and runs the runner over the field, stacking food', async () => {
     const before = await state();
     expect(before.gaming).toBe(false);
