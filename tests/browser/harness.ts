@@ -1,7 +1,8 @@
 // Shared set-up for the browser tests: one Vite dev server and one headless Chromium.
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const SCREENSHOT_DIR = path.resolve('out/screenshots');
@@ -24,8 +25,12 @@ export async function startRig(): Promise<BrowserRig> {
   if (!existsSync(chromiumPath()))
     throw new Error(`Chromium not found at ${chromiumPath()} (set CHROMIUM_PATH)`);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  // Each rig gets its own dependency cache: rigs in parallel test files must not
+  // invalidate each other's optimised dependencies mid-test.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'tobbelund-vite-'));
   const server = await createServer({
     configFile: path.resolve('vite.config.ts'),
+    cacheDir,
     server: { port: 0, host: '127.0.0.1', strictPort: false },
     logLevel: 'error',
     clearScreen: false,
@@ -65,6 +70,7 @@ export async function startRig(): Promise<BrowserRig> {
     async close() {
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);
+      rmSync(cacheDir, { recursive: true, force: true });
     },
   };
 }
