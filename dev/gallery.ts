@@ -5,6 +5,7 @@ import * as THREE from 'three';
 import { clipsFor } from '../src/engine/clips';
 import { fetchFileSource, setFileSource } from '../src/engine/files';
 import { getPrefab, instantiate, isPlaceholder, loadPrefabs } from '../src/engine/prefabs';
+import { FAT_BONES } from '../tools/assets/models/roles';
 
 const DIR = 'Export_Game0707/Conventional/';
 const NAMES = [
@@ -75,6 +76,14 @@ function dressRunner(model: THREE.Object3D, skin: number, extra = ''): THREE.Obj
   return inRole;
 }
 
+/** [stage, fraction of the stage]: 25 and 50 points on the thin body, 75 and 100 on the fat one. */
+const FATTENING: Array<[number, number]> = [
+  [0, 0.5],
+  [0, 1],
+  [1, 0.5],
+  [1, 1],
+];
+
 const RUNNER_EXTRAS = ['duck ring', 'speed', 'xi', 'smoke'];
 const PUSHERS: Array<[string, number]> = [
   ['stand0', 0],
@@ -98,10 +107,16 @@ const DRESSINGS: Record<string, Dressing> = {
     }),
   },
   roles: {
-    skins: [...PUSHERS.map(([n, f]) => n + (f ? ' fat' : '')), 'stand0 + Yue', 'stand0_1 + yun'],
+    skins: [
+      ...PUSHERS.map(([n, f]) => n + (f ? ' fat' : '')),
+      'stand0 + Yue',
+      'stand0_1 + yun',
+      ...FATTENING.map(([f, p]) => `stand0 at ${f * 50 + p * 50} points`),
+    ],
     dress: (m, s) => {
-      const [name, fat] =
-        s < PUSHERS.length ? PUSHERS[s] : s === PUSHERS.length ? ['stand0', 0] : ['stand0_1', 0];
+      const extra = s - PUSHERS.length;
+      if (extra >= 2) return fatten(m, FATTENING[extra - 2]);
+      const [name, fat] = s < PUSHERS.length ? PUSHERS[s] : extra === 0 ? ['stand0', 0] : ['stand0_1', 0];
       only(m, (c) => c.name === name);
       const p = byName(m, name);
       p.position.set(0, 0, 0);
@@ -164,7 +179,34 @@ const DRESSINGS: Record<string, Dressing> = {
   yazi: { skins: ['duck'], dress: () => ({ animated: null, yaw: 90 }) },
 };
 
-const MATCH_VIEWS = ['follow camera', 'delivery camera', 'won camera', 'shadow and shower', 'goat challenge'];
+/** The player's pusher fattened as the game does it: each bone from its authored scale towards the table. */
+function fatten(m: THREE.Object3D, [stage, f]: [number, number]): { animated: THREE.Object3D; yaw: number } {
+  only(m, (c) => c.name === 'stand0');
+  const p = byName(m, 'stand0');
+  p.position.set(0, 0, 0);
+  p.rotation.set(0, 0, 0);
+  only(p, (_, i) => i === stage);
+  const model = p.children[stage];
+  for (const [name, t0, t1] of FAT_BONES) {
+    const bone = byName(model, name);
+    const target = stage === 0 ? t0 : t1;
+    bone.scale.set(
+      ...(bone.scale.toArray().map((v, k) => v + (target[k] - v) * f) as [number, number, number]),
+    );
+  }
+  return { animated: model, yaw: 90 };
+}
+
+const MATCH_VIEWS = [
+  'follow camera',
+  'delivery camera',
+  'won camera',
+  'shadow and shower',
+  'goat challenge',
+  'runners from behind',
+  'runners from the front',
+  'pushers side by side',
+];
 
 function setOptions(select: HTMLSelectElement, names: string[]): void {
   select.replaceChildren(...names.map((n, i) => new Option(n, String(i))));
@@ -295,8 +337,64 @@ function fillClips(wanted: string | null): void {
   mixer.setTime(time);
 }
 
+/** All ten runner skins (or the five pushers) in a row, to tell them apart at a glance. */
+function buildLineup(view: number): void {
+  const sun = lightFromPrefab();
+  scene.add(sun);
+  const row = new THREE.Group();
+  scene.add(row);
+  mixers = [];
+  if (view === 7) {
+    const roles = instantiate(DIR + 'roles');
+    templateState(roles);
+    roles.children.forEach((p, i) => {
+      p.visible = true;
+      p.position.set((i - 2) * 1.8, 0, 0);
+      p.rotation.set(0, Math.PI / 2, 0);
+      addMixer(p.children[0], 'stay');
+    });
+    roles.position.set(0, 0, 0);
+    row.add(roles);
+  } else {
+    for (let skin = 0; skin < 10; skin++) {
+      const r = instantiate(DIR + 'role');
+      templateState(r);
+      r.position.set(((skin % 5) - 2) * 0.95, 0, skin < 5 ? 0 : 1.6);
+      addMixer(dressRunner(r, skin), 'run');
+      row.add(r);
+    }
+  }
+  row.traverse((n) => (n.castShadow = true));
+  const box = shownBox(row);
+  const c = box.getCenter(new THREE.Vector3());
+  const behind = view === 5 ? -1 : 1;
+  const size = box.getSize(new THREE.Vector3());
+  const t = Math.tan((camera.fov * Math.PI) / 360);
+  const dist = Math.max(size.y / 2 / t, size.x / 2 / (t * camera.aspect)) * 1.15 + size.z;
+  camera.position.set(c.x, c.y + dist * 0.3, c.z + behind * dist);
+  camera.lookAt(c);
+  camera.near = 0.1;
+  camera.far = 100;
+  camera.updateProjectionMatrix();
+  if (view !== 5) {
+    const fill = new THREE.DirectionalLight(0xffffff, 1.1);
+    fill.position.set(0.4, 0.8, 1);
+    scene.add(fill);
+  }
+}
+
+let mixers: THREE.AnimationMixer[] = [];
+function addMixer(node: THREE.Object3D, clip: string): void {
+  const m = new THREE.AnimationMixer(node);
+  const c = clipsFor(node).find((k) => k.name === clip);
+  if (c) m.clipAction(c).play();
+  m.setTime(time);
+  mixers.push(m);
+}
+
 /** The match as the game assembles it, seen from one of its cameras. */
 function buildMatch(view: number): void {
+  if (view >= 5) return buildLineup(view);
   const root = new THREE.Group();
   scene.add(root);
   const cam = instantiate(DIR + 'Main Camera') as THREE.PerspectiveCamera;
@@ -393,12 +491,14 @@ function frame(now: number): void {
   }
   mixer?.update(dt);
   enemyMixer?.update(dt);
+  for (const m of mixers) m.update(dt);
   renderer.render(scene, viewCamera);
   requestAnimationFrame(frame);
 }
 
 function current(): void {
   enemyMixer = null;
+  mixers = [];
   show(prefabPick.value, Number(skinPick.value) || 0, clipPick.value || null);
 }
 
@@ -449,13 +549,17 @@ async function listPictures(): Promise<void> {
 /** For the browser test: pick by value, freeze the turn and the clip time, measure the frame. */
 const api = {
   ready: start(),
-  pick(prefab: string, skin = 0, clip: string | null = null, at = 0.2): void {
+  pick(prefab: string, skin = 0, clip: string | null = null, at = 0.2, turn = 0): void {
     turnBox.checked = false;
     time = at;
     prefabPick.value = prefab;
+    mixers = [];
+    enemyMixer = null;
     show(prefab, skin, clip);
     mixer?.setTime(at);
     enemyMixer?.setTime(at);
+    for (const m of mixers) m.setTime(at);
+    turntable.rotation.y += (turn * Math.PI) / 180;
   },
   /** Distinct colours among sampled pixels of the last frame (1 = blank). */
   colours(): number {

@@ -8,7 +8,7 @@ let page: Page;
 
 interface GalleryApi {
   ready: Promise<void>;
-  pick(prefab: string, skin?: number, clip?: string | null, at?: number): void;
+  pick(prefab: string, skin?: number, clip?: string | null, at?: number, turn?: number): void;
   colours(): number;
   clips(): string[];
   skins(): string[];
@@ -34,11 +34,18 @@ async function shoot(
   skin: number,
   clip: string | null,
   at = 0.2,
+  turn = 0,
 ): Promise<number> {
   await page.evaluate(
-    ([p, s, c, t]) =>
-      (window as unknown as Win).gallery.pick(p as string, s as number, c as string | null, t as number),
-    [prefab, skin, clip, at] as const,
+    ([p, s, c, t, y]) =>
+      (window as unknown as Win).gallery.pick(
+        p as string,
+        s as number,
+        c as string | null,
+        t as number,
+        y as number,
+      ),
+    [prefab, skin, clip, at, turn] as const,
   );
   await page.waitForTimeout(150);
   await page.screenshot({ path: screenshotPath(`gallery-${name}`) });
@@ -68,6 +75,13 @@ describe('art gallery', () => {
     ['match-shadow', 'match scene', 3, 'run', 0.1],
     ['match-won', 'match scene', 2, 'run', 0.1],
     ['match-goats', 'match scene', 4, 'run', 0.1],
+    ['runners-behind', 'match scene', 5, 'run', 0.1],
+    ['runners-front', 'match scene', 6, 'run', 0.3],
+    ['pushers-row', 'match scene', 7, 'stay', 0.3],
+    ['pusher-25-points', 'roles', 9, 'stay', 0.2],
+    ['pusher-50-points', 'roles', 10, 'stay', 0.2],
+    ['pusher-75-points', 'roles', 11, 'stay', 0.2],
+    ['pusher-100-points', 'roles', 12, 'stay', 0.2],
     ['duck', 'yazi', 0, null, 0],
     ['banana', 'banana', 0, null, 0],
     ['score-plus', 'shuzi', 0, null, 0],
@@ -75,6 +89,19 @@ describe('art gallery', () => {
     ['bridge', 'qiao', 0, null, 0],
   ] as const)('draws %s', async (name, prefab, skin, clip, at) => {
     expect(await shoot(name, prefab, skin, clip, at)).toBeGreaterThan(8);
+  });
+
+  it.each([
+    ['runner-run', 'role', 0, 'run', [0, 0.125, 0.25, 0.375]],
+    ['runner-collide', 'role', 1, 'collide', [0, 0.15, 0.3, 0.45]],
+    ['pusher-tui1', 'roles', 0, 'tui1', [0, 0.11, 0.22, 0.33]],
+    ['pusher-xuLiTui', 'roles', 0, 'xuLiTui', [0.2, 0.5, 0.6, 0.8]],
+    ['pusher-back', 'roles', 5, 'back', [0, 0.15, 0.3, 0.45]],
+    ['goat-chong', 'yangF', 0, 'chong', [0, 0.08, 0.15, 0.22]],
+    ['goat-fly', 'yangF', 2, 'fly', [0, 0.2, 0.4, 0.6]],
+  ] as const)('plays %s from the side', async (name, prefab, skin, clip, times) => {
+    for (const [k, t] of times.entries())
+      expect(await shoot(`${name}-${k}`, prefab, skin, clip, t, -90)).toBeGreaterThan(8);
   });
 
   it('offers the clips of the animated models in the picker', async () => {

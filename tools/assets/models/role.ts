@@ -191,7 +191,14 @@ function runnerParts(look: RunnerLook): PartBuilder {
   b.addPair(sphere(0.06, 6, 4), look.skin, { at: [0.28 * g, 0.43, 0.01], bone: B.lArm }, [B.lArm, B.rArm]);
   // Backpack with the tray the food stack rides on.
   b.add(box(0.3, 0.26, 0.1), look.pack, { at: [0, 0.55, -0.19 * g], bone: B.spine });
-  b.add(box(0.38, 0.035, 0.5), 0xb07a45, { at: [0, 0.6, -0.45], bone: B.spine, shade: 0.05 });
+  b.add(box(0.08, 0.05, 0.2), 0xb07a45, { at: [0, 0.58, -0.3], bone: B.spine, shade: 0.05 });
+  b.add(cyl(0.23, 0.2, 0.035, 12), 0xf4f4f4, { at: [0, 0.6, -0.46], bone: B.spine, shade: 0.1 });
+  b.add(torus(0.22, 0.022, 3, 12), look.pack, {
+    at: [0, 0.62, -0.46],
+    rot: [90, 0, 0],
+    bone: B.spine,
+    shade: 0,
+  });
   b.addPair(box(0.04, 0.26, 0.03), look.pack, {
     at: [0.12, 0.58, 0.13 * g],
     rot: [-10, 0, 0],
