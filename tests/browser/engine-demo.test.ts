@@ -121,7 +121,7 @@ describe('engine demo page', () => {
     await page.mouse.up();
     expect(await page.evaluate(() => (window as DemoWindow).__demo!.listScroll())).toBe(200);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: cell!.x, y, id: 1 }],
