@@ -496,9 +496,13 @@ function frame(now: number): void {
   requestAnimationFrame(frame);
 }
 
-function current(): void {
+function resetMixers(): void {
   enemyMixer = null;
   mixers = [];
+}
+
+function current(): void {
+  resetMixers();
   show(prefabPick.value, Number(skinPick.value) || 0, clipPick.value || null);
 }
 
@@ -509,6 +513,7 @@ async function start(): Promise<void> {
   prefabPick.querySelectorAll('option').forEach((o) => (o.value = o.textContent ?? ''));
   prefabPick.value = 'role';
   prefabPick.onchange = () => {
+    resetMixers();
     skinPick.value = '0';
     show(prefabPick.value, 0, null);
   };
@@ -553,8 +558,7 @@ const api = {
     turnBox.checked = false;
     time = at;
     prefabPick.value = prefab;
-    mixers = [];
-    enemyMixer = null;
+    resetMixers();
     show(prefab, skin, clip);
     mixer?.setTime(at);
     enemyMixer?.setTime(at);
