@@ -5,6 +5,9 @@
 export interface GameScreen {
   showGuide(): void;
   hideGuide(): void;
+  /** The tug-of-war bar: new score, items delivered, growth value. */
+  scoreMove?(score: number, num: number, growth: number): void;
+  hide?(): void;
 }
 
 /** A pop-up that the match opens. */
@@ -25,6 +28,16 @@ export class UIManager {
   dropUI: Popup | null = null;
   /** The duck-ring offer. */
   DuckUI: Popup | null = null;
+  /** The stink-limit offer and the tea break. */
+  chouUI: Popup | null = null;
+  chaUI: Popup | null = null;
+  /** The challenge skin rewards (goat challenge; limited-time challenge with its number). */
+  cha_skinUI: Popup | null = null;
+  timeChaSkinUI: { show(num: number): void } | null = null;
+  /** The share screen: a picture of the last frame, then the surprise box. */
+  shareUI: { show(): void; screenShot(): void } | null = null;
+  /** The surprise box, in its "win" or "lose" state. */
+  boxUI: { show(state: 'win' | 'lose'): void } | null = null;
 }
 
 type SoundPlayer = (index: number) => void;
