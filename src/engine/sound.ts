@@ -56,8 +56,15 @@ const browserBackend = (): SoundBackend => ({
   gestureTarget: typeof window !== 'undefined' ? window : null,
 });
 
+/** A seamless loop inside a music track, in seconds. */
+export interface MusicLoop {
+  start: number;
+  end: number;
+}
+
 export class SoundPlayer {
   private ctx: AudioContextLike | null = null;
+  private musicLoop: MusicLoop | null = null;
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly loading = new Map<string, Promise<AudioBuffer | null>>();
   private readonly failed = new Set<string>();
@@ -116,11 +123,16 @@ export class SoundPlayer {
     });
   }
 
-  /** Plays looping music (the same track already playing goes on). */
-  playMusic(path: string): void {
+  /**
+   * Plays looping music (the same track already playing goes on). `loop` gives
+   * the seamless loop in seconds of the decoded track (an MP3 starts with the
+   * encoder's silent padding); without it the whole track loops.
+   */
+  playMusic(path: string, loop?: MusicLoop): void {
     if (path === this.musicPath && this.musicSource) return;
     this.stopMusic();
     this.musicPath = path;
+    this.musicLoop = loop ?? null;
     void this.buffer(path).then(() => this.startMusic());
   }
 
@@ -239,8 +251,13 @@ export class SoundPlayer {
     const src = ctx.createBufferSource();
     src.buffer = b;
     src.loop = true;
+    const loop = this.musicLoop;
+    if (loop && loop.end > loop.start && loop.end <= b.duration) {
+      src.loopStart = loop.start;
+      src.loopEnd = loop.end;
+    }
     src.connect(ctx.destination);
-    src.start(0);
+    src.start(0, loop ? Math.min(loop.start, b.duration) : 0);
     this.musicSource = src;
   }
 
@@ -276,8 +293,8 @@ export function setSoundPlayer(next: SoundPlayer | null): void {
 export function playSound(path: string): void {
   soundPlayer().playSound(path);
 }
-export function playMusic(path: string): void {
-  soundPlayer().playMusic(path);
+export function playMusic(path: string, loop?: MusicLoop): void {
+  soundPlayer().playMusic(path, loop);
 }
 export function stopMusic(): void {
   soundPlayer().stopMusic();
