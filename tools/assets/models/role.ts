@@ -293,7 +293,7 @@ function pirateHat(): THREE.Mesh {
 export function runnerClips(rigs: Rig[]): THREE.AnimationClip[] {
   const t = rigTargets(rigs);
   const s = wave.sin;
-  const run = sampleClip('run', 0.5, 12, t, {
+  const run = sampleClip('run', 0.38, 12, t, {
     rot: {
       Bip001: (p) => [0, 10 * s(p), 0],
       'Bip001 Spine': (p) => [14 + 3 * s(p, 2), -8 * s(p), 0],
@@ -351,6 +351,8 @@ function effects(): THREE.Group {
   // Magnet: a violet field at the feet and a horseshoe magnet over the head.
   const xi = new PartBuilder();
   xi.add(cyl(1.4, 1.4, 0.04, 24, true), 0xd58cff, { at: [0, 0.05, 0], shade: 0 });
+  xi.add(cyl(1.38, 1.38, 0.01, 24), 0xe9c4ff, { at: [0, 0.03, 0], shade: 0 });
+  xi.add(torus(0.9, 0.03, 3, 20), 0xd58cff, { at: [0, 0.05, 0], rot: [90, 0, 0], shade: 0 });
   xi.add(torus(1.4, 0.04, 3, 24), 0xb45cff, { at: [0, 0.06, 0], rot: [90, 0, 0], shade: 0 });
   const magnet = new PartBuilder();
   magnet.add(torus(0.14, 0.05, 5, 10, Math.PI), C.red, { at: [0, 1.55, 0], rot: [0, 0, 0] });
