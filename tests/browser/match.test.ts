@@ -98,6 +98,34 @@ describe('dev match page', () => {
     30000,
   );
 
+  it('a finger drag steers too, and a second finger does not take over', async () => {
+    await open('?level=2');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: Array<{ x: number; y: number; id: number }>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const before = await state();
+    await touch('touchStart', [{ x: 187, y: 450, id: 1 }]);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', [{ x: 187 - 10 * i, y: 450, id: 1 }]);
+    // A second finger goes down and drags the other way: ignored.
+    await touch('touchStart', [
+      { x: 127, y: 450, id: 1 },
+      { x: 250, y: 300, id: 2 },
+    ]);
+    for (let i = 1; i <= 6; i++)
+      await touch('touchMove', [
+        { x: 127, y: 450, id: 1 },
+        { x: 250 + 15 * i, y: 300, id: 2 },
+      ]);
+    await page.waitForTimeout(700);
+    const mid = await state();
+    await touch('touchEnd', []);
+    expect(mid.gaming).toBe(true);
+    expect(mid.x).toBeGreaterThan(before.x + 0.5); // a drag to the left runs towards +X
+    expect(mid.runState).toBe('run');
+    await page.waitForTimeout(100);
+    expect((await state()).runState).toBe('stay');
+  }, 30000);
+
   it('a full field with shadows draws in at most 150 calls', async () => {
     await open('?level=1&full=1');
     await page.waitForTimeout(800);
