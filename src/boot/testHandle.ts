@@ -1,0 +1,85 @@
+/**
+ * A handle for the browser tests, present only in development builds:
+ * where a view stands on the screen, and the state that matters.
+ */
+import type { Display } from '../engine/display';
+import { gameClock } from '../engine/engine';
+import { setLogSink } from '../engine/log';
+import { stageToScreen } from '../engine/stage';
+import { sceneView, uiRoot } from '../engine/ui/scenes';
+import { findView, type View } from '../engine/ui/view';
+import { dataManager } from '../data/dataManager';
+import { gameSceneManager } from '../match/gameSceneManager';
+import { getComponent } from '../engine/component';
+import { loadUI } from '../script/UI/loadUI';
+
+export interface ViewBox {
+  /** Centre and size in CSS pixels of the page. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The view and every ancestor are visible. */
+  shown: boolean;
+}
+
+function shownInScene(v: View): boolean {
+  for (let p: unknown = v; p; p = (p as View).parent) if (!(p as View).visible) return false;
+  return true;
+}
+
+/** Finds a view by a path of names ("mainUI/shopBtn") anywhere under the 2D root. */
+function lookup(path: string): View | null {
+  let at: View | null = uiRoot();
+  for (const name of path.split('/')) {
+    at = at ? findView(at, name) : null;
+  }
+  return at;
+}
+
+export function installTestHandle(display: Display): void {
+  const lines: string[] = [];
+  setLogSink((...parts) => {
+    lines.push(parts.map((p) => String(p)).join(' '));
+    if (lines.length > 500) lines.shift();
+    console.log(...parts);
+  });
+  const handle = {
+    lines,
+    view(path: string): ViewBox | null {
+      const v = lookup(path);
+      if (!v) return null;
+      const tl = uiRoot().toLocal(v.toGlobal({ x: 0, y: 0 }));
+      const br = uiRoot().toLocal(v.toGlobal({ x: v.width, y: v.height }));
+      const mid = stageToScreen((tl.x + br.x) / 2, (tl.y + br.y) / 2, { x: 0, y: 0 });
+      const a = stageToScreen(tl.x, tl.y, { x: 0, y: 0 });
+      const b = stageToScreen(br.x, br.y, { x: 0, y: 0 });
+      return { x: mid.x, y: mid.y, width: b.x - a.x, height: b.y - a.y, shown: shownInScene(v) };
+    },
+    state() {
+      const gsm = gameSceneManager.instance;
+      const loading = sceneView('scenes/loadScene');
+      const load = loading ? getComponent(findView(loading, 'loadUI') ?? loading, loadUI) : null;
+      const master = gsm.master;
+      return {
+        frame: gameClock().frame,
+        check: dataManager.check,
+        money: dataManager.money,
+        power: dataManager.power,
+        firstOn: dataManager.firstOn,
+        propNums: [...dataManager.propNums],
+        gaming: gsm.gaming,
+        gameOver: gsm.gameOver,
+        score: gsm.score,
+        stack: gsm.masterControl?.roleControl?.propNum ?? 0,
+        runner: master ? { x: master.position.x, z: master.position.z } : null,
+        loadPro: load?.loadPro ?? null,
+        loadCompleted: load?.isLoadCompleted ?? null,
+        mainOpen: sceneView('scenes/mainScene') !== null,
+        loadOpen: loading !== null,
+        frames: display.renderer ? gameClock().frame : 0,
+      };
+    },
+  };
+  (globalThis as { __tobbelund?: unknown }).__tobbelund = handle;
+}

@@ -1,0 +1,379 @@
+/**
+ * The in-match screen's parts around the stick: the level label, the
+ * tug-of-war bar, the start guide and the bridge hint, the four power-up
+ * buttons with their counts, prices and videos, their countdown bars, the
+ * level-1 power-up guide and the duck button. A script on the `gameUI` view
+ * next to the stick's own; it is the in-match screen of the registry.
+ */
+import { log } from '../../engine/log';
+import { stageHeight } from '../../engine/stage';
+import { once } from '../../engine/timers';
+import { stopTweens, tween } from '../../engine/tween';
+import { DigitsView } from '../../engine/ui/digits';
+import { ImageView } from '../../engine/ui/image';
+import { childViews, type View } from '../../engine/ui/view';
+import { dataManager } from '../../data/dataManager';
+import { gameSceneManager } from '../../match/gameSceneManager';
+import { masterManager } from '../../match/masterManager';
+import { COIN_BUYS, NO_GUIDE, PROP_TIME, countPicture, propFace, propVisible } from './propButtons';
+import { rewardVideo } from './rewardVideo';
+import { Screen } from './screen';
+import { UIManager, type InMatchScreen } from './UIManager';
+import { UITool } from './UITool';
+
+/** Delay before each guide step shows its bubble, ms. */
+export const GUIDE_DELAY = 3000;
+/** The in-match screen of a goat challenge opens after the goats ran in, ms. */
+export const GOAT_OPEN_DELAY = 1500;
+
+export class gameHud extends Screen implements InMatchScreen {
+  propTime = PROP_TIME;
+  propClickNum = [0, 0, 0, 0];
+  guideNo = NO_GUIDE;
+  powerNum = 0;
+
+  touchFrame!: View;
+  checkD!: View;
+  levelClip: DigitsView | null = null;
+  battlePro!: View;
+  pro_m!: View;
+  cup!: View;
+  guideF!: View;
+  guideF1!: View;
+  propF!: View;
+  propProF!: View;
+  propGuide!: View;
+  duckBtn!: View;
+  black!: View;
+  powerPro!: View;
+  powerGuide!: View;
+  brandF!: View;
+
+  override onWake(): void {
+    super.onWake();
+    UIManager.instance.gameUI = this;
+  }
+
+  protected override findParts(): void {
+    this.touchFrame = this.part('touchFrame');
+    this.checkD = this.part('checkD');
+    const clip = this.checkD.childAt(0);
+    this.levelClip = clip instanceof DigitsView ? clip : null;
+    this.battlePro = this.part('battlePro');
+    this.pro_m = this.part('pro_m', this.battlePro);
+    this.cup = this.part('cup', this.battlePro);
+    this.guideF = this.part('guideF');
+    this.guideF1 = this.part('guideF1');
+    this.propF = this.part('propF');
+    this.propProF = this.part('propProF');
+    this.propGuide = this.part('propGuide');
+    this.duckBtn = this.part('duckBtn');
+    this.black = this.part('black');
+    this.powerPro = this.part('powerPro');
+    this.powerGuide = this.part('powerGuide');
+    this.brandF = this.part('brandF');
+  }
+
+  override onStart(): void {
+    // Every touch-down on the field may be a tap on the duck swimming under the bridge.
+    this.touchFrame.onPointer('down', (e) => gameSceneManager.instance.onMouseDown(e.x, e.y));
+    UITool.btnOnClick(this.duckBtn, () => this.showDuck(), this, 'gaming', 'gaming_prop_duck_video', 1);
+    for (let i = 0; i < 4; i++) {
+      const btn = this.propF.childAt(i);
+      UITool.btnOnClick(btn, () => this.propClick(i), this, 'gaming', 'gaming_prop_' + i, 0);
+    }
+    this.initUI();
+    const y = (stageHeight() - 240) / 2;
+    for (const b of childViews(this.propF)) b.centerY = y;
+    for (const b of childViews(this.propProF)) b.centerY = y - 135;
+    for (const b of childViews(this.propGuide)) b.centerY = y;
+  }
+
+  /** Back to the state before a match. */
+  initUI(): void {
+    const h = stageHeight();
+    for (const plate of childViews(this.brandF)) plate.centerY = h / 2 + 170;
+    const powerMask = this.powerPro.childAt(0);
+    if (powerMask) powerMask.maskRect.y = 488;
+    const proZ = this.powerPro.child('proZ');
+    if (proZ) proZ.y = 488;
+    this.powerNum = 0;
+    this.powerGuide.visible = false;
+    this.powerPro.visible = false;
+    this.guideF.visible = true;
+    stopTweens(this.cup);
+    stopTweens(this.pro_m);
+    this.cup.centerX = 0;
+    this.pro_m.width = 300;
+    for (const bar of childViews(this.propProF)) {
+      const fill = bar.childAt(0);
+      if (fill) {
+        stopTweens(fill.maskRect);
+        fill.maskRect.x = 0;
+      }
+      bar.visible = false;
+    }
+    this.propClickNum = [...COIN_BUYS];
+    this.duckBtn.visible = dataManager.specialSkin.includes(0);
+    this.freshPropState();
+  }
+
+  /** Opens the screen for a match (after the goats ran in, in a goat challenge). */
+  show(): void {
+    dataManager.context_SDK.hideBanner();
+    const gsm = gameSceneManager.instance;
+    let delay = 0;
+    if (gsm.challengeMode) {
+      this.checkD.visible = false;
+      delay = GOAT_OPEN_DELAY;
+      for (const goat of [gsm.goat0Control, gsm.goat1Control]) {
+        (goat as unknown as { gameStart?: () => void } | undefined)?.gameStart?.();
+      }
+      const cam = gsm.Camera?.position;
+      if (cam) {
+        tween(cam, { z: 8 }, 400, 'linear', {
+          onComplete: () => once(800, this.node, () => tween(cam, { z: -10 }, 200)),
+        });
+      }
+    } else this.checkD.visible = true;
+    once(delay, this.node, () => this.open());
+  }
+
+  private open(): void {
+    if (this.levelClip) this.levelClip.text = String(dataManager.check);
+    this.node.visible = true;
+    this.node.alpha = 1;
+    this.showGuide0();
+    this.hideGuide();
+    this.freshPropState();
+    if (dataManager.check === 1 && dataManager.firstOn) {
+      this.guideNo = 0;
+      this.freshPropState();
+      this.propGuide.visible = true;
+      this.showPropGUide();
+    } else {
+      this.guideNo = NO_GUIDE;
+      this.propGuide.visible = false;
+    }
+    this.duckBtn.visible = dataManager.specialSkin.includes(0);
+  }
+
+  /** Fades out, then hides and resets. */
+  override hide(): void {
+    stopTweens(this.node);
+    tween(this.node, { alpha: 0 }, 300, 'linear', {
+      onComplete: () => {
+        this.node.visible = false;
+        this.initUI();
+      },
+    });
+  }
+
+  /** Each button shows the way its next use is paid. */
+  freshPropState(): void {
+    for (let i = 0; i < 4; i++) {
+      const btn = this.propF.childAt(i);
+      if (!btn) continue;
+      btn.visible = propVisible({ index: i, guideNo: this.guideNo });
+      const coin = btn.childAt(0);
+      const video = btn.childAt(1);
+      const count = btn.childAt(2);
+      const n = dataManager.propNums[i] ?? 0;
+      const face = propFace({
+        index: i,
+        guideNo: this.guideNo,
+        count: n,
+        money: dataManager.money,
+        price: this.price(i),
+        buysLeft: this.propClickNum[i],
+      });
+      if (coin) coin.visible = face === 'coin';
+      if (video) video.visible = face === 'video';
+      if (count) {
+        count.visible = face === 'count';
+        if (face === 'count' && count instanceof ImageView) count.skin = countPicture(n);
+      }
+    }
+  }
+
+  /** The price of power-up i: the name of its button's coin logo. */
+  price(i: number): number {
+    const name = this.propF.childAt(i)?.childAt(0)?.viewName ?? '';
+    const p = Number.parseInt(name, 10);
+    if (Number.isNaN(p)) {
+      log(`道具按钮 ${i} 的金币标志名 "${name}" 不是价格`);
+      return Number.POSITIVE_INFINITY;
+    }
+    return p;
+  }
+
+  /** Uses power-up k, paid by the guide, a count, coins or a video, in that order. */
+  propClick(k: number): void {
+    const props = dataManager.propNums;
+    if (k === this.guideNo) {
+      this.black.visible = false;
+      this.guideNo++;
+      this.use(k);
+      this.showPropGUide();
+    } else if (props[k] > 0) {
+      props[k]--;
+      if (k === 0 && props[0] === 0) UIManager.instance.bananaUI?.show();
+      this.use(k);
+    } else if (dataManager.money >= this.price(k) && this.propClickNum[k] > 0) {
+      dataManager.money -= this.price(k);
+      this.propClickNum[k]--;
+      if (k === 0 && this.propClickNum[0] === 0) UIManager.instance.bananaUI?.show();
+      this.use(k);
+    } else {
+      dataManager.context_SDK.buttonTrack('gaming', 'gaming_prop_' + k + '_video', 1, dataManager.check);
+      dataManager.context_SDK.showRewardVideoAD(() => this.use(k));
+    }
+    dataManager.saveLocalData();
+  }
+
+  /** Starts power-up k and its countdown (a use while it runs starts both afresh). */
+  private use(k: number): void {
+    const bar = this.propProF.childAt(k);
+    const fill = bar?.childAt(0);
+    if (bar && fill) {
+      if (k !== 0) bar.visible = true;
+      const mask = fill.maskRect;
+      stopTweens(mask);
+      mask.x = 0;
+      mask.y = 0;
+      tween(mask, { x: -150 }, this.propTime, 'linear', {
+        onComplete: () => {
+          bar.visible = false;
+          this.endEffect(k);
+        },
+      });
+    }
+    this.startEffect(k);
+    this.freshPropState();
+  }
+
+  private startEffect(k: number): void {
+    const gsm = gameSceneManager.instance;
+    const rc = masterManager.instance?.roleControl;
+    if (k === 0) this.putBanana(gsm);
+    else if (k === 1) this.setSpeed(rc, true);
+    else if (k === 2) this.setChangeFoode(rc, true);
+    else if (k === 3) this.setXiFood(rc, true);
+  }
+
+  private endEffect(k: number): void {
+    const rc = masterManager.instance?.roleControl;
+    if (k === 1) this.setSpeed(rc, false);
+    else if (k === 2) this.setChangeFoode(rc, false);
+    else if (k === 3) this.setXiFood(rc, false);
+  }
+
+  putBanana(gsm: gameSceneManager): void {
+    UITool.playSound(10);
+    gsm.setBanana(gsm.master);
+  }
+
+  setSpeed(rc: masterManager['roleControl'] | undefined, on: boolean): void {
+    if (on) UITool.playSound(11);
+    if (on) rc?.speedAdd();
+    else rc?.speedResh();
+  }
+
+  setChangeFoode(rc: masterManager['roleControl'] | undefined, on: boolean): void {
+    if (on) {
+      UITool.playSound(12);
+      rc?.foodChange();
+    } else if (rc) rc.changeFoodOpen = false;
+  }
+
+  setXiFood(rc: masterManager['roleControl'] | undefined, on: boolean): void {
+    if (on) UITool.playSound(13);
+    rc?.foodXiOpen(on);
+  }
+
+  /** The next step of the level-1 power-up guide: 3 s later the taught button and its bubble. */
+  showPropGUide(): void {
+    for (const bubble of childViews(this.propGuide)) {
+      bubble.visible = false;
+      stopTweens(bubble);
+    }
+    if (this.guideNo > 3) return;
+    const k = this.guideNo;
+    const btn = this.propF.childAt(k);
+    if (btn) btn.visible = false;
+    once(GUIDE_DELAY, this.node, () => {
+      if (this.guideNo !== k) return;
+      if (btn) btn.visible = true;
+      gameSceneManager.instance.gaming = false;
+      this.black.visible = true;
+      const bubble = this.propGuide.childAt(k);
+      if (bubble) {
+        bubble.visible = true;
+        this.pulseBubble(bubble, k === 3 ? 1 : -1);
+      }
+    });
+  }
+
+  private pulseBubble(bubble: View, s: number): void {
+    if (!bubble.visible) return;
+    tween(bubble, { scaleX: 0.8 * s, scaleY: 0.8 }, 300, 'linear', {
+      onComplete: () =>
+        tween(bubble, { scaleX: s, scaleY: 1 }, 300, 'linear', {
+          onComplete: () => this.pulseBubble(bubble, s),
+        }),
+    });
+  }
+
+  /** The duck ring for a video. */
+  showDuck(): void {
+    rewardVideo({ start: 'gameui-propduckbtn_start', success: 'gameui-propduckbtn_success' }, () => {
+      masterManager.instance?.showDuck();
+      this.duckBtn.visible = false;
+    });
+  }
+
+  /** The tug-of-war bar follows a delivery: the player's part is 3 × score + 300 wide. */
+  scoreMove(score: number, count: number, _grow?: number): void {
+    stopTweens(this.pro_m);
+    stopTweens(this.cup);
+    const ms = count * 100;
+    tween(this.pro_m, { width: 3 * score + 300 }, ms, 'cubicOut');
+    tween(this.cup, { centerX: 3 * score }, ms, 'cubicOut');
+  }
+
+  /** The bridge hint of level 1, while the player is not ahead. */
+  showGuide(): void {
+    if (dataManager.check !== 1 || gameSceneManager.instance.score > 0 || this.guideF1.visible) return;
+    this.guideF1.visible = true;
+    const hand = this.guideF1.child('hand');
+    if (hand) this.bob(hand, -120);
+  }
+
+  private bob(hand: View, to: number): void {
+    if (!this.guideF1.visible) return;
+    stopTweens(hand);
+    tween(hand, { centerY: to }, 500, 'linear', {
+      onComplete: () => this.bob(hand, to === -120 ? 20 : -120),
+    });
+  }
+
+  hideGuide(): void {
+    this.guideF1.visible = false;
+  }
+
+  /** The start guide, opaque; its caption only on level 1. */
+  showGuide0(): void {
+    stopTweens(this.guideF);
+    this.guideF.visible = true;
+    this.guideF.alpha = 1;
+    const label = this.guideF.child('label');
+    if (label) label.visible = dataManager.check === 1;
+  }
+
+  /** Fades the start guide out at the first touch. */
+  hideGuide0(): void {
+    const g = this.guideF;
+    if (g.alpha !== 1) return;
+    tween(g, { alpha: 0 }, 2000, 'linear', { onComplete: () => (g.visible = false) });
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * The rewarded-video grant every video button follows: the "_start" event,
+ * the video, and only when it completes the reward and the "_success" event.
+ * A failed or cancelled video changes nothing.
+ */
+import { dataManager } from '../../data/dataManager';
+
+export interface VideoEvents {
+  /** Location sent before the video (ends in "_start"). */
+  start: string;
+  /** Location sent after a completed video (ends in "_success"). */
+  success: string;
+}
+
+/**
+ * Offers a video; `grant` runs on completion only. The success event goes
+ * after the grant, or before it with `successFirst`.
+ */
+export function rewardVideo(events: VideoEvents, grant: () => void, successFirst = false): void {
+  const sdk = dataManager.context_SDK;
+  sdk.postEvent('video', { location: events.start, type: '1' });
+  sdk.showRewardVideoAD(() => {
+    if (successFirst) sdk.postEvent('video', { location: events.success, type: '2' });
+    grant();
+    if (!successFirst) sdk.postEvent('video', { location: events.success, type: '2' });
+  });
+}

@@ -1,0 +1,88 @@
+/** The loading scene: background, logo, the bar, the age notice and the first consent window. */
+import type { ViewSpec } from '../../../engine/ui/build';
+import { UI_PICTURES } from '../../../../tools/assets/pictures/paths';
+import { at, black, bottom, button, image, inBox, text, top } from './layout';
+import { LOAD_PRIVACY_TEXT, LOAD_PRIVACY_TITLE } from './privacyText';
+
+const P = UI_PICTURES.load;
+export const COVER = 'script/UI/fixCover';
+
+const consent: ViewSpec = {
+  kind: 'box',
+  name: 'ysxy',
+  stretch: true,
+  visible: false,
+  children: [
+    black(0.6),
+    image('bg', P.consentPanel, 640, 900, at(375, 667), {
+      children: [
+        text('title', LOAD_PRIVACY_TITLE, 560, 70, inBox(640, 900, 320, 70), { fontSize: 40 }),
+        {
+          kind: 'textArea',
+          name: 'text',
+          x: 50,
+          y: 120,
+          width: 540,
+          height: 600,
+          fontSize: 26,
+          leading: 8,
+          wordWrap: true,
+          color: '#5a3a1b',
+          text: LOAD_PRIVACY_TEXT,
+        },
+        button('no', P.consentNo, 240, 96, inBox(640, 900, 170, 800)),
+        button('yes', P.consentYes, 240, 96, inBox(640, 900, 470, 800)),
+      ],
+    }),
+  ],
+};
+
+export const loadSceneSpec: ViewSpec = {
+  kind: 'box',
+  name: 'loadScene',
+  stretch: true,
+  children: [
+    {
+      kind: 'box',
+      name: 'loadUI',
+      stretch: true,
+      script: 'script/UI/loadUI',
+      children: [
+        {
+          kind: 'box',
+          name: 'box',
+          stretch: true,
+          children: [
+            image('bgPic', P.bg, 750, 1334, { centerX: 0, centerY: 0 }, { script: COVER }),
+            top(image('logo', P.logo, 520, 360, at(375, 430))),
+            top(image('age', P.age, 120, 120, at(670, 90))),
+            bottom(image('loadPic', P.label, 220, 80, at(375, 930))),
+            bottom(text('loading', '加载中…', 400, 50, at(375, 990), { fontSize: 30 })),
+            bottom(image('barBg', P.barBg, 620, 48, at(375, 1060))),
+            bottom(
+              image('pro', P.bar, 594, 32, at(375, 1060), {
+                mask: { x: -594, y: 0, width: 594, height: 32 },
+              }),
+            ),
+            bottom(
+              text('tip', '', 660, 120, at(375, 1150), {
+                visible: false,
+                wordWrap: true,
+                fontSize: 30,
+                color: '#ffe9a8',
+                blocksPointer: true,
+              }),
+            ),
+            bottom(
+              text('ageText', '适龄提示：本游戏适合12周岁以上用户', 700, 40, at(375, 1270), {
+                fontSize: 22,
+                strokeWidth: 3,
+              }),
+            ),
+            consent,
+          ],
+        },
+      ],
+    },
+  ],
+};

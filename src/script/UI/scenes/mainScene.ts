@@ -1,0 +1,73 @@
+/**
+ * The main scene: every screen of the game as one view, in the order in
+ * which they draw (later over earlier) and in which their scripts wake and start.
+ */
+import type { ViewSpec } from '../../../engine/ui/build';
+import { registerScene } from '../../../engine/ui/scenes';
+import { COIN_ICON } from '../UITool';
+import { gameView } from './gameView';
+import { laterScreen, screenView } from './layout';
+import { loadSceneSpec } from './loadScene';
+import { menuView, moneyView, noPowerView, powerView } from './menuViews';
+import { coinIconSpec, consentView, superView } from './offerViews';
+
+export const LOAD_SCENE_PATH = 'scenes/loadScene';
+export const MAIN_SCENE_PATH = 'scenes/mainScene';
+
+/** The views of the main scene, by name, in scene order. */
+export const MAIN_SCENE_VIEWS = [
+  'gameUI',
+  'propUI',
+  'ysxy',
+  'mainUI',
+  'loseUI',
+  'shopUI',
+  'setUI',
+  'winUI',
+  'powerUI',
+  'boxUI',
+  'moneyUI',
+  'chanllengeUI',
+  'shareUI',
+  'superUI',
+  'tryUI',
+  'cha_skinUI',
+  'DuckUI',
+  'chaUI',
+  'chouUI',
+  'tryFoodUI',
+  'timeChallengeUI',
+  'timeChaSkinUI',
+  'signUI',
+  'rewordUI',
+  'testerUI',
+  'noPowerUI',
+  'followUI',
+  'dropUI',
+  'bananaUI',
+] as const;
+
+const built: Record<string, ViewSpec> = {
+  gameUI: gameView,
+  propUI: screenView('propUI', 'script/UI/propUI', []),
+  ysxy: consentView,
+  mainUI: menuView,
+  powerUI: powerView,
+  moneyUI: moneyView,
+  superUI: superView,
+  noPowerUI: noPowerView,
+};
+
+export const mainSceneSpec: ViewSpec = {
+  kind: 'box',
+  name: 'mainScene',
+  stretch: true,
+  children: MAIN_SCENE_VIEWS.map((name) => built[name] ?? laterScreen(name)),
+};
+
+/** Registers both scenes and the coin icon prefab. */
+export function registerScenes(): void {
+  registerScene(LOAD_SCENE_PATH, loadSceneSpec);
+  registerScene(MAIN_SCENE_PATH, mainSceneSpec);
+  registerScene(COIN_ICON, coinIconSpec);
+}

@@ -1,0 +1,125 @@
+/** The main scene's consent window, the super offer and the offer buttons they share. */
+import type { ViewSpec } from '../../../engine/ui/build';
+import { UI_PICTURES } from '../../../../tools/assets/pictures/paths';
+import { at, black, button, image, inBox, screenView, text } from './layout';
+import { MAIN_PRIVACY_TEXT, MAIN_PRIVACY_TITLE } from './privacyText';
+
+const C = UI_PICTURES.common;
+const L = UI_PICTURES.load;
+const O = UI_PICTURES.offers;
+
+const caption = (value: string, extra: Partial<ViewSpec> = {}) =>
+  text('caption', value, 240, 80, { centerX: 0, centerY: -4 }, { fontSize: 34, ...extra });
+
+/**
+ * The two buttons of an offer. Each carries its alternate face as child 0,
+ * shown while the button stands on the left (the parity swap).
+ */
+export function offerButtons(y: number, no = '不用了', video = '免费领取'): ViewSpec[] {
+  return [
+    button(
+      'btnN',
+      C.btnGrey,
+      260,
+      104,
+      { centerX: 180, centerY: y },
+      {
+        children: [
+          image(
+            'face',
+            C.btnAlt,
+            260,
+            104,
+            { centerX: 0, centerY: 0 },
+            { visible: false, children: [caption(no)] },
+          ),
+          caption(no, { color: '#f4f4f4' }),
+        ],
+      },
+    ),
+    button(
+      'btnV',
+      C.btnVideo,
+      260,
+      104,
+      { centerX: -180, centerY: y },
+      {
+        children: [
+          image(
+            'face',
+            C.btnYellow,
+            260,
+            104,
+            { centerX: 0, centerY: 0 },
+            {
+              visible: false,
+              children: [
+                image('video', C.video, 52, 52, { centerX: -90, centerY: -4 }),
+                caption(video, { centerX: 20 }),
+              ],
+            },
+          ),
+          caption(video, { centerX: 20 }),
+        ],
+      },
+    ),
+  ];
+}
+
+export const superView: ViewSpec = screenView('superUI', 'script/UI/superUI', [
+  black(),
+  image('panel', C.panel, 620, 760, at(375, 640)),
+  image('guang', C.glow, 480, 480, at(375, 600)),
+  image('ribbon', C.ribbon, 560, 130, at(375, 290), {
+    children: [text('title', '超级开局礼包', 520, 80, { centerX: 0, centerY: -10 }, { fontSize: 44 })],
+  }),
+  image('pic', O.super5, 320, 320, at(375, 600)),
+  text('say', '看视频，开局立刻获得5个食物！', 560, 60, at(375, 830), {
+    fontSize: 32,
+    color: '#7a3b12',
+    strokeWidth: 0,
+  }),
+  ...offerButtons(300),
+]);
+
+export const consentView: ViewSpec = {
+  kind: 'box',
+  name: 'ysxy',
+  stretch: true,
+  visible: false,
+  script: 'script/UI/ysxy',
+  children: [
+    black(0.6),
+    image('bg', L.consentPanel, 640, 900, at(375, 667), {
+      children: [
+        text('title', MAIN_PRIVACY_TITLE, 560, 70, inBox(640, 900, 320, 70), { fontSize: 40 }),
+        {
+          kind: 'textArea',
+          name: 'text',
+          x: 50,
+          y: 120,
+          width: 540,
+          height: 600,
+          fontSize: 26,
+          leading: 8,
+          wordWrap: true,
+          color: '#5a3a1b',
+          text: MAIN_PRIVACY_TEXT,
+        },
+        button('no_btn', L.consentNo, 240, 96, inBox(640, 900, 170, 800)),
+        button('yes_btn', L.consentYes, 240, 96, inBox(640, 900, 470, 800)),
+      ],
+    }),
+  ],
+};
+
+/** The coin of the coin burst, a 2D prefab. */
+export const coinIconSpec: ViewSpec = {
+  kind: 'image',
+  name: 'icon',
+  skin: 'textrues/mainUI/micon.png',
+  width: 60,
+  height: 60,
+  anchor: 'center',
+  touchable: false,
+};
