@@ -37,12 +37,16 @@ function installFileReader(): void {
  * Exports `root` (one top-level node) with its clips. Hidden nodes are kept: their
  * state travels as `extras.active = false`, since glTF itself has no visibility.
  */
-export async function toGlb(root: THREE.Object3D, clips: THREE.AnimationClip[] = []): Promise<Uint8Array> {
+export async function toGlb(
+  root: THREE.Object3D,
+  clips: THREE.AnimationClip[] = [],
+  share = true,
+): Promise<Uint8Array> {
   installFileReader();
   root.traverse((node) => {
     if (!node.visible) node.userData.active = false;
   });
-  shareEqualAttributes(root);
+  if (share) shareEqualAttributes(root);
   root.updateMatrixWorld(true);
   const out = await new GLTFExporter().parseAsync(root, {
     binary: true,
@@ -51,7 +55,7 @@ export async function toGlb(root: THREE.Object3D, clips: THREE.AnimationClip[] =
     animations: clips,
   });
   if (!(out instanceof ArrayBuffer)) throw new Error('glTF exporter returned JSON instead of binary');
-  return shareEqualAccessors(new Uint8Array(out));
+  return share ? shareEqualAccessors(new Uint8Array(out)) : new Uint8Array(out);
 }
 
 /**
