@@ -3,7 +3,7 @@ import { addComponent, destroyNode, getComponent } from '../engine/component';
 import { log } from '../engine/log';
 import { addRoot, childByName, eulerDeg, removeRoot, setEulerDeg } from '../engine/nodes';
 import { addCollider, raycast, rayFromCamera } from '../engine/physics';
-import { getPrefab, instantiate } from '../engine/prefabs';
+import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { stageHeight, stageWidth } from '../engine/stage';
 import { once } from '../engine/timers';
@@ -21,30 +21,13 @@ import { UIManager } from './links';
 import { fixParts, foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
 import { loadWaterTexture } from './waterTexture';
 import { setFrozen } from './freeze';
+import { aimSun } from './sunLight';
+import { prefab } from './matchPrefabs';
 import { FoodBatch } from './foodBatch';
 
 export type GameOver = 'win' | 'lose' | null;
 
-/** Where every prefab of the match lives (after the profile's asset prefix). */
-export const PREFAB_DIR = 'Export_Game0707/Conventional/';
-/** The prefabs the match scene is assembled from, in loading order. */
-export const MATCH_PREFABS = [
-  'Main Camera',
-  'Directional Light',
-  'road',
-  'water',
-  'qiao',
-  'headers',
-  'roles',
-  'role',
-  'yangF',
-  'props',
-  'shuzi',
-  'banana',
-  'yazi',
-  'yy',
-  'foods',
-] as const;
+export { MATCH_PREFABS, PREFAB_DIR, prefabPath } from './matchPrefabs';
 
 /** Field grid: spacing and the local position of cell (0, 0). */
 export const CELL = 1.5;
@@ -58,22 +41,6 @@ export const GROW_MS = 500;
 
 /** Where the field's light aims its shadows (the middle of the runner area). */
 const FIELD_CENTRE = new THREE.Vector3(0, 0, 7);
-
-export function prefabPath(name: string): string {
-  return dataManager.USER_DATA_PATH + PREFAB_DIR + name;
-}
-
-function prefab(name: string): THREE.Object3D {
-  const p = getPrefab(prefabPath(name));
-  if (!p) {
-    // The loader puts a placeholder in for a file that failed; a prefab never asked for is a bug.
-    log('预制体未加载 ' + prefabPath(name));
-    const empty = new THREE.Object3D();
-    empty.name = name;
-    return empty;
-  }
-  return p;
-}
 
 /** The one match scene and the state of the match played on it. */
 export class gameSceneManager {
@@ -161,7 +128,7 @@ export class gameSceneManager {
     eulerDeg(this.Camera, this.initCameraRote);
 
     this.Light = this.place('Directional Light');
-    this.setLight();
+    this.sun = aimSun(this.Light, this.main_sceme, FIELD_CENTRE);
 
     this.plane = this.place('road');
     this.plane.traverse((n) => (n.receiveShadow = true));
@@ -250,43 +217,6 @@ export class gameSceneManager {
     cam.rotation.y = Math.PI;
     this.Camera.add(cam);
     return cam;
-  }
-
-  /** The sun: soft shadows over the whole field, at half strength. */
-  private setLight(): void {
-    let sun = this.Light.getObjectByProperty('isDirectionalLight', true) as
-      THREE.DirectionalLight | undefined;
-    if (!sun) {
-      sun = new THREE.DirectionalLight(0xffffff, 1.2);
-      this.Light.add(sun);
-    }
-    this.sun = sun;
-    // Keep the prefab's direction; aim it at the field so its shadow box covers the runner area.
-    this.main_sceme.updateMatrixWorld(true);
-    const from = sun.getWorldPosition(new THREE.Vector3());
-    const to = sun.target.getWorldPosition(new THREE.Vector3());
-    const dir = to.sub(from).normalize();
-    if (dir.lengthSq() === 0) dir.set(-0.3, -1, 0.4).normalize();
-    const parent = sun.parent ?? this.Light;
-    sun.position.copy(parent.worldToLocal(FIELD_CENTRE.clone().addScaledVector(dir, -60)));
-    sun.updateMatrixWorld(true);
-    // The target rides with the light, so the GameScene keeps its own children only.
-    sun.add(sun.target);
-    sun.target.position.copy(sun.worldToLocal(FIELD_CENTRE.clone()));
-    sun.castShadow = true;
-    const s = sun.shadow;
-    s.mapSize.set(4096, 4096);
-    s.intensity = 0.5;
-    s.radius = 2;
-    s.bias = -0.0005;
-    const box = s.camera as THREE.OrthographicCamera;
-    box.left = -22;
-    box.right = 22;
-    box.top = 22;
-    box.bottom = -22;
-    box.near = 1;
-    box.far = 150;
-    box.updateProjectionMatrix();
   }
 
   /** The two runners with their drivers; the components place and name them as they start. */

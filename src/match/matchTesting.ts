@@ -70,3 +70,10 @@ export function itemInCell(gsm: gameSceneManager, i: number, j: number): THREE.O
     return pm?.initPos?.x === i && pm.initPos.y === j && pm.state === 0;
   });
 }
+
+/** Keeps the opponent's driver from planning, so a test can place and turn the opponent itself. */
+export function idleOpponent(gsm: gameSceneManager): void {
+  const driver = gsm.enemyControl as unknown as { runAi: () => void; onUpdate?: unknown };
+  driver.runAi = () => undefined;
+  driver.onUpdate = undefined;
+}

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seedRandom } from '../engine/random';
 import type { gameSceneManager } from './gameSceneManager';
 import type { propManager } from './propManager';
-import { fieldItems, freshMatch, loadMatchPrefabs, run } from './matchTesting';
+import { fieldItems, freshMatch, idleOpponent, loadMatchPrefabs, run } from './matchTesting';
 
 beforeAll(() => loadMatchPrefabs());
 
@@ -50,6 +50,7 @@ describe('magnet', () => {
   async function magnetAt(distance: number, letter = 'r', goat = false) {
     const gsm = await freshMatch({ challengeMode: goat });
     run(600);
+    idleOpponent(gsm);
     gsm.gameStart();
     gsm.enemy.position.set(-12, 0, -4);
     const rc = gsm.masterControl.roleControl;

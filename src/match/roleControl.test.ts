@@ -8,7 +8,7 @@ import type { gameSceneManager } from './gameSceneManager';
 import { propManager } from './propManager';
 import type { roleControl } from './roleControl';
 import { loadedSpeed } from './roleControl';
-import { fieldItems, freshMatch, loadMatchPrefabs, run } from './matchTesting';
+import { fieldItems, freshMatch, idleOpponent, loadMatchPrefabs, run } from './matchTesting';
 
 beforeAll(() => loadMatchPrefabs());
 
@@ -18,6 +18,7 @@ type Gsm = gameSceneManager;
 async function started(opts: Parameters<typeof freshMatch>[0] = {}): Promise<Gsm> {
   const gsm = await freshMatch(opts);
   run(600);
+  idleOpponent(gsm);
   gsm.gameStart();
   gsm.enemy.position.set(-12, 0, -4);
   return gsm;

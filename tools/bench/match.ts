@@ -9,7 +9,7 @@
 import * as THREE from 'three';
 import { gameClock } from '../../src/engine/clock';
 import { getComponent } from '../../src/engine/component';
-import { freshMatch, run } from '../../src/match/matchTesting';
+import { freshMatch, idleOpponent, run } from '../../src/match/matchTesting';
 import { propManager } from '../../src/match/propManager';
 import type { roleControl } from '../../src/match/roleControl';
 
@@ -33,6 +33,8 @@ export async function benchMatch(): Promise<void> {
   const gsm = await freshMatch({ check: 2, seed: 11 });
   const me = gsm.masterControl.roleControl;
   const them = gsm.enemyControl.roleControl;
+  // The opponent is driven here, not by its planner: this measures the field and the runners.
+  idleOpponent(gsm);
   gsm.gameStart();
   load(gsm, me, 30);
   load(gsm, them, 30);

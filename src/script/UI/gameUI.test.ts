@@ -5,7 +5,7 @@ import { addComponent } from '../../engine/component';
 import { addRoot } from '../../engine/nodes';
 import { buildView } from '../../engine/ui/build';
 import type { View } from '../../engine/ui/view';
-import { freshMatch, loadMatchPrefabs, run } from '../../match/matchTesting';
+import { freshMatch, idleOpponent, loadMatchPrefabs, run } from '../../match/matchTesting';
 import { gameUI } from './gameUI';
 
 beforeAll(() => loadMatchPrefabs());
@@ -13,6 +13,7 @@ beforeAll(() => loadMatchPrefabs());
 /** The in-match screen's touch frame, dot and dark overlay, with the script on it. */
 async function screen(opts: Parameters<typeof freshMatch>[0] = {}) {
   const gsm = await freshMatch(opts);
+  idleOpponent(gsm);
   const view: View = buildView({
     kind: 'box',
     name: 'gameUI',
