@@ -9,16 +9,16 @@ import { C, GLOW, PartBuilder, box, capsule, cyl, hemi, slab, sphere, torus } fr
 type Maker = (b: PartBuilder, fx: PartBuilder) => void;
 
 const burger: Maker = (b) => {
-  b.add(cyl(0.22, 0.2, 0.06, 14), 0xe0a050, { at: [0, 0.03, 0] });
-  b.add(cyl(0.235, 0.235, 0.05, 14), 0x6b3a1e, { at: [0, 0.085, 0] });
-  b.add(box(0.36, 0.015, 0.36), C.yellow, { at: [0, 0.117, 0], rot: [0, 45, 0], shade: 0 });
-  b.add(cyl(0.25, 0.25, 0.02, 9), C.green, { at: [0, 0.13, 0], shade: 0 });
-  b.add(cyl(0.19, 0.19, 0.02, 10), C.red, { at: [0, 0.15, 0], shade: 0 });
-  b.add(hemi(0.225, 14, 4), 0xf0b45a, { at: [0, 0.155, 0], scale: [1, 0.5, 1] });
+  b.add(cyl(0.22, 0.2, 0.045, 14), 0xe0a050, { at: [0, 0.0225, 0] });
+  b.add(cyl(0.235, 0.235, 0.04, 14), 0x6b3a1e, { at: [0, 0.065, 0] });
+  b.add(box(0.36, 0.012, 0.36), C.yellow, { at: [0, 0.09, 0], rot: [0, 45, 0], shade: 0 });
+  b.add(cyl(0.25, 0.25, 0.015, 9), C.green, { at: [0, 0.1, 0], shade: 0 });
+  b.add(cyl(0.19, 0.19, 0.015, 10), C.red, { at: [0, 0.112, 0], shade: 0 });
+  b.add(hemi(0.225, 14, 4), 0xf0b45a, { at: [0, 0.118, 0], scale: [1, 0.32, 1] });
   for (let k = 0; k < 6; k++) {
     const a = (k / 6) * Math.PI * 2;
     b.add(sphere(0.014, 4, 3), C.cream, {
-      at: [Math.cos(a) * 0.12, 0.25, Math.sin(a) * 0.12],
+      at: [Math.cos(a) * 0.12, 0.182, Math.sin(a) * 0.12],
       scale: [1, 0.6, 1.6],
       shade: 0,
     });
@@ -83,37 +83,37 @@ const stinkyTofu: Maker = (b, fx) => {
 const cake: Maker = (b) => {
   const wedge: Array<[number, number]> = [
     [0, 0],
-    [0.26, -0.14],
-    [0.26, 0.14],
+    [0.34, -0.18],
+    [0.34, 0.18],
   ];
-  b.add(slab(wedge, 0.07), 0xfff0c8, { at: [-0.1, 0.04, 0], rot: [90, 0, 0] });
-  b.add(slab(wedge, 0.03), C.pink, { at: [-0.1, 0.09, 0], rot: [90, 0, 0], shade: 0 });
-  b.add(slab(wedge, 0.05), 0xfff0c8, { at: [-0.1, 0.13, 0], rot: [90, 0, 0] });
-  b.add(slab(wedge, 0.02), C.white, { at: [-0.1, 0.165, 0], rot: [90, 0, 0], shade: 0 });
-  b.add(sphere(0.05, 7, 5), C.red, { at: [0.08, 0.2, 0], scale: [1, 1.15, 1] });
-  b.add(sphere(0.025, 5, 3), C.green, { at: [0.08, 0.255, 0], scale: [1.4, 0.5, 1.4], shade: 0 });
+  b.add(slab(wedge, 0.07), 0xfff0c8, { at: [-0.17, 0.04, 0], rot: [90, 0, 0] });
+  b.add(slab(wedge, 0.03), C.pink, { at: [-0.17, 0.09, 0], rot: [90, 0, 0], shade: 0 });
+  b.add(slab(wedge, 0.05), 0xfff0c8, { at: [-0.17, 0.13, 0], rot: [90, 0, 0] });
+  b.add(slab(wedge, 0.02), C.white, { at: [-0.17, 0.165, 0], rot: [90, 0, 0], shade: 0 });
+  b.add(sphere(0.05, 7, 5), C.red, { at: [0.06, 0.2, 0], scale: [1, 1.1, 1] });
+  b.add(sphere(0.025, 5, 3), C.green, { at: [0.06, 0.25, 0], scale: [1.4, 0.5, 1.4], shade: 0 });
 };
 const rottenEgg: Maker = (b, fx) => {
   b.add(sphere(0.2, 10, 5), 0xc8d06a, { at: [0, 0.02, 0], scale: [1.2, 0.12, 1] });
   b.add(sphere(0.08, 8, 5), 0x9aa53a, { at: [0.03, 0.04, 0.02], scale: [1, 0.5, 1] });
-  b.add(hemi(0.1, 8, 3), 0xd8d2b0, { at: [-0.12, 0.02, -0.05], rot: [0, 0, 160], scale: [1, 1.3, 1] });
-  b.add(hemi(0.09, 8, 3), 0xd8d2b0, { at: [0.14, 0.06, 0.06], rot: [30, 0, -120], scale: [1, 1.2, 1] });
+  b.add(hemi(0.1, 8, 3), 0xd8d2b0, { at: [-0.13, 0.1, -0.05], rot: [0, 0, 160], scale: [1, 0.9, 1] });
+  b.add(hemi(0.09, 8, 3), 0xd8d2b0, { at: [0.15, 0.09, 0.06], rot: [30, 0, -120], scale: [1, 0.9, 1] });
   stinkLines(fx, 0.22);
 };
 const pizza: Maker = (b) => {
   const wedge: Array<[number, number]> = [
     [0, 0],
-    [0.3, -0.15],
-    [0.3, 0.15],
+    [0.36, -0.19],
+    [0.36, 0.19],
   ];
-  b.add(slab(wedge, 0.04), 0xf4c26a, { at: [-0.13, 0.02, 0], rot: [90, 0, 0] });
+  b.add(slab(wedge, 0.04), 0xf4c26a, { at: [-0.18, 0.02, 0], rot: [90, 0, 0] });
   b.add(
     slab(
       wedge.map(([x, y]) => [x * 0.9 + 0.01, y * 0.85] as [number, number]),
       0.02,
     ),
     C.yellow,
-    { at: [-0.13, 0.05, 0], rot: [90, 0, 0], shade: 0 },
+    { at: [-0.18, 0.05, 0], rot: [90, 0, 0], shade: 0 },
   );
   b.add(capsule(0.035, 0.28, 5), 0xd99a4a, { at: [0.17, 0.04, 0], rot: [90, 0, 0] });
   for (const [x, z] of [
