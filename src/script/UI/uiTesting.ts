@@ -1,0 +1,90 @@
+// Test fixture for screen rules: a fresh engine and profile, an in-memory store, a still wall
+// clock, a recording platform, and screens opened from layout data.
+import '../../engine/ui/nodeEnv';
+import { STEP_MS } from '../../engine/clock';
+import { gameClock, resetEngine } from '../../engine/engine';
+import { MemoryStore, setStorage } from '../../engine/storage';
+import { ManualClock, setWallClock } from '../../engine/wallClock';
+import type { ViewSpec } from '../../engine/ui/build';
+import { addRoot } from '../../engine/nodes';
+import {
+  closeAllScenes,
+  openSceneNow,
+  registerScene,
+  registerScript,
+  uiRoot,
+  type ScriptClass,
+} from '../../engine/ui/scenes';
+import type { View } from '../../engine/ui/view';
+import { findView } from '../../engine/ui/view';
+import { dataManager } from '../../data/dataManager';
+import { Context_SDK } from '../../platform/Context_SDK';
+import type { PlatformAdapter } from '../../platform/PlatformAdapter';
+import { recordingAdapter } from '../../platform/testAdapter';
+import { resetStaminaCheck } from './stamina';
+import { UIManager } from './UIManager';
+
+export interface UiFixture {
+  store: MemoryStore;
+  clock: ManualClock;
+  /** Every platform call as "name(args)". */
+  calls: string[];
+}
+
+/** A fresh engine, profile, store, wall clock (1 June 2026 10:30) and recording platform. */
+export function resetUi(adapter: Partial<PlatformAdapter> = {}): UiFixture {
+  closeAllScenes();
+  resetEngine(1);
+  addRoot(uiRoot()); // a reset forgets the registered roots
+  dataManager.resetForTests();
+  const store = new MemoryStore();
+  setStorage(store);
+  const clock = new ManualClock(new Date(2026, 5, 1, 10, 30, 0));
+  setWallClock(clock);
+  const rec = recordingAdapter({
+    showRewardVideoAD: (success) => success?.(),
+    loadSubpackage: (_name, success) => success?.(),
+    ...adapter,
+  });
+  dataManager.context_SDK = new Context_SDK(rec.adapter, dataManager);
+  UIManager.reset();
+  resetStaminaCheck();
+  return { store, clock, calls: rec.calls };
+}
+
+/** Runs the engine for `ms` of game time (whole steps). */
+export function run(ms: number): void {
+  gameClock().step(Math.round(ms / STEP_MS));
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+/** Steps the engine for `ms`, letting promises settle between steps. */
+export async function runAsync(ms: number, every = 6): Promise<void> {
+  const steps = Math.round(ms / STEP_MS);
+  for (let i = 0; i < steps; i++) {
+    gameClock().step(1);
+    if (i % every === 0) await flush(1);
+  }
+  await flush();
+}
+
+let n = 0;
+
+/** Opens a scene of these views with these scripts registered; returns its root. */
+export function openViews(children: readonly ViewSpec[], scripts: Record<string, ScriptClass> = {}): View {
+  for (const [path, Ctor] of Object.entries(scripts)) registerScript(path, Ctor);
+  const path = `test/scene${n++}`;
+  registerScene(path, { kind: 'box', name: 'testScene', stretch: true, children });
+  return openSceneNow(path) as View;
+}
+
+/** A view by name anywhere under `root` (throws when missing). */
+export function view(root: View, name: string): View {
+  const v = findView(root, name);
+  if (!v) throw new Error(`no view ${name}`);
+  return v;
+}
