@@ -579,6 +579,10 @@ const api = {
     return seen.size;
   },
   clips: () => [...clipPick.options].map((o) => o.value),
+  /** Hides the pickers and the info line (screenshots of whole views). */
+  clean(on: boolean): void {
+    for (const id of ['bar', 'info']) $<HTMLElement>(id).style.visibility = on ? 'hidden' : 'visible';
+  },
   /** Prefabs that failed to load and show as placeholder boxes. */
   placeholders: () => [ICON, ...NAMES.map((n) => DIR + n)].filter((p) => isPlaceholder(getPrefab(p)!)),
   skins: () => [...skinPick.options].map((o) => o.textContent),

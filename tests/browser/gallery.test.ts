@@ -13,6 +13,7 @@ interface GalleryApi {
   clips(): string[];
   skins(): string[];
   placeholders(): string[];
+  clean(on: boolean): void;
 }
 type Win = { gallery: GalleryApi };
 
@@ -47,8 +48,10 @@ async function shoot(
       ),
     [prefab, skin, clip, at, turn] as const,
   );
+  await page.evaluate((on) => (window as unknown as Win).gallery.clean(on), prefab === 'match scene');
   await page.waitForTimeout(150);
   await page.screenshot({ path: screenshotPath(`gallery-${name}`) });
+  await page.evaluate(() => (window as unknown as Win).gallery.clean(false));
   return page.evaluate(() => (window as unknown as Win).gallery.colours());
 }
 

@@ -89,13 +89,13 @@ export function buildQiao(): { root: THREE.Object3D } {
     b.add(box(24.8, 0.22, 0.2), 0x7a4a26, { at: [0, deckY - 0.25, z], shade: 0.2 });
   for (let x = -12; x <= 12; x += 3)
     for (const z of [19.05, 20.95]) b.add(cyl(0.14, 0.16, 2.4, 7), 0x6b3e20, { at: [x, deckY - 1.3, z] });
-  // Rail on the far side, posts on both; the near side stays open so the pushers' feet show.
-  for (let x = -12; x <= 12; x += 1.5) {
-    b.add(box(0.14, 0.7, 0.14), 0x8a5330, { at: [x, deckY + 0.35, 21.0] });
-    b.add(box(0.12, 0.22, 0.12), 0x8a5330, { at: [x, deckY + 0.11, 19.0] });
-  }
-  b.add(box(24.2, 0.1, 0.12), 0xd79b5a, { at: [0, deckY + 0.68, 21.0], shade: 0 });
-  b.add(box(24.2, 0.08, 0.1), 0xd79b5a, { at: [0, deckY + 0.36, 21.0], shade: 0 });
+  // Low posts with round caps along both edges and no rail, so that neither the pushers'
+  // feet nor the duck swimming behind the bridge hide from the follow camera.
+  for (let x = -12; x <= 12; x += 1.5)
+    for (const z of [19.0, 21.0]) {
+      b.add(box(0.13, 0.26, 0.13), 0x8a5330, { at: [x, deckY + 0.13, z] });
+      b.add(sphere(0.09, 6, 4), 0xd79b5a, { at: [x, deckY + 0.29, z] });
+    }
   // Flags at the ends.
   for (const [x, col] of [
     [-12.2, C.red],
@@ -153,9 +153,10 @@ export const LIGHT_DIR = new THREE.Vector3(-0.25, -1, 0.45).normalize();
 export function buildCamera(): { root: THREE.Object3D } {
   const cam = new THREE.PerspectiveCamera(50, 750 / 1334, 0.3, 400);
   cam.name = 'Main Camera';
-  // Behind and above the runner, looking along +Z, pitched down 38°.
+  // Behind and above the runner, looking along +Z, pitched down 35°: the runner in the
+  // lower half, the bridge with the pushers (and the duck behind it) at the top.
   cam.position.set(0, 8, -10);
-  cam.rotation.set((-38 * Math.PI) / 180, Math.PI, 0, 'YXZ');
+  cam.rotation.set((-35 * Math.PI) / 180, Math.PI, 0, 'YXZ');
   return { root: cam };
 }
 

@@ -66,7 +66,8 @@ export function buildDuck(): { root: THREE.Object3D } {
   b.add(sphere(0.2, 8, 5), 0xffc21a, { at: [0.05, 0.28, -0.02], scale: [1.4, 0.6, 0.4] });
   b.add(torus(0.75, 0.04, 3, 18), 0xc8f0ff, { at: [0, -0.05, 0.3], rot: [90, 0, 0], shade: 0 });
   const root = b.mesh('yazi');
-  root.position.set(0, -0.75, 23.2);
+  // Behind the bridge, where the follow camera sees it over the deck.
+  root.position.set(0, -0.75, 23.5);
   return { root };
 }
 
