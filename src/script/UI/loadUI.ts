@@ -16,6 +16,7 @@ import { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { checkDataManager } from '../../data/checkDataManager';
 import { createPlatform } from '../../platform/choosePlatform';
+import type { Context_SDK } from '../../platform/Context_SDK';
 import { gameSceneManager, prefabPath } from '../../match/gameSceneManager';
 import { LOAD_CONSENT_KEY, acceptConsent, consentMissing, refuseConsent } from './consent';
 import { installSaveOnHide, markProfileRead } from './saveOnHide';
@@ -51,6 +52,8 @@ export const LOAD_FAILED_TEXT = '游戏资源加载失败，请检查网络后�
 export class loadUI extends Script<View> {
   /** Assembles the match scene (the boot hands the renderer's scene in). */
   static assembleScene: () => Promise<void> = () => gameSceneManager.instance.loadScene();
+  /** Makes the platform facade for this host. */
+  static makePlatform: () => Context_SDK = () => createPlatform(dataManager);
 
   loadPro = -BAR_LENGTH;
   maxProgress = BAR_LENGTH;
@@ -84,7 +87,7 @@ export class loadUI extends Script<View> {
     const tip = this.box.child('tip');
     this.tip = tip instanceof LabelView ? tip : null;
     this.process.maskRect.x = this.loadPro;
-    dataManager.context_SDK = createPlatform(dataManager);
+    dataManager.context_SDK = loadUI.makePlatform();
     dataManager.USER_DATA_PATH = '';
     installSaveOnHide();
     this.onEnable();

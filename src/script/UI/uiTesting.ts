@@ -1,7 +1,9 @@
 // Test fixture for screen rules: a fresh engine and profile, an in-memory store, a still wall
 // clock, a recording platform, and screens opened from layout data.
 import '../../engine/ui/nodeEnv';
+import { Texture } from 'pixi.js';
 import { STEP_MS } from '../../engine/clock';
+import { setPictureLoader } from '../../engine/pictures';
 import { gameClock, resetEngine } from '../../engine/engine';
 import { MemoryStore, setStorage } from '../../engine/storage';
 import { ManualClock, setWallClock } from '../../engine/wallClock';
@@ -31,12 +33,19 @@ export interface UiFixture {
   calls: string[];
 }
 
-/** A fresh engine, profile, store, wall clock (1 June 2026 10:30) and recording platform. */
-export function resetUi(adapter: Partial<PlatformAdapter> = {}): UiFixture {
-  closeAllScenes();
-  resetEngine(1);
+/**
+ * A fresh engine, profile, store, wall clock (1 June 2026 10:30) and
+ * recording platform. With `keepEngine` the engine and the profile stay (a
+ * match scene was just set up on them).
+ */
+export function resetUi(adapter: Partial<PlatformAdapter> = {}, keepEngine = false): UiFixture {
+  if (!keepEngine) {
+    closeAllScenes();
+    resetEngine(1);
+    dataManager.resetForTests();
+  }
   addRoot(uiRoot()); // a reset forgets the registered roots
-  dataManager.resetForTests();
+  setPictureLoader(async () => Texture.EMPTY); // pixels are the browser tests' business
   const store = new MemoryStore();
   setStorage(store);
   const clock = new ManualClock(new Date(2026, 5, 1, 10, 30, 0));

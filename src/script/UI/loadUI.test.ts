@@ -1,0 +1,200 @@
+import './uiTesting';
+import { Object3D } from 'three';
+import { Texture } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/component';
+import { setFileSource } from '../../engine/files';
+import { nodeFileSource } from '../../engine/nodeFiles';
+import { captureLog } from '../../engine/log';
+import { setPictureLoader } from '../../engine/pictures';
+import { clearPrefabs, setPrefab } from '../../engine/prefabs';
+import { openSceneNow, registerScene, sceneView } from '../../engine/ui/scenes';
+import { findView } from '../../engine/ui/view';
+import { dataManager } from '../../data/dataManager';
+import { prefabPath } from '../../match/gameSceneManager';
+import { registerScripts } from '../../boot/scripts';
+import { LOAD_CONSENT_KEY } from './consent';
+import { BATCH_PREFABS, LOAD_FAILED_TEXT, PACKAGES, PACKAGE_TIMEOUT, loadUI } from './loadUI';
+import { registerScenes } from './scenes/mainScene';
+import { flush, resetUi, run, runAsync, type UiFixture } from './uiTesting';
+
+vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {} }));
+
+let fx: UiFixture;
+let assembled: () => void;
+let assembly: Promise<void>;
+
+beforeEach(() => {
+  fx = resetUi();
+  const facade = dataManager.context_SDK;
+  loadUI.makePlatform = () => facade;
+  assembly = new Promise<void>((r) => (assembled = r));
+  loadUI.assembleScene = () => assembly;
+  setPictureLoader(async () => Texture.EMPTY);
+  clearPrefabs();
+  for (const name of BATCH_PREFABS) setPrefab(prefabPath(name), new Object3D());
+  registerScenes();
+  registerScripts();
+  registerScene('scenes/mainScene', { kind: 'box', name: 'mainScene' }); // observed, not built
+});
+
+afterEach(() => {
+  delete (globalThis as { tt?: unknown }).tt;
+  setPictureLoader(null);
+});
+
+function openLoading(): loadUI {
+  const scene = openSceneNow('scenes/loadScene')!;
+  return getComponent(findView(scene, 'loadUI')!, loadUI)!;
+}
+
+const consentShown = (ui: loadUI) => ui.ysxy.visible;
+
+describe('loading bar', () => {
+  it('fills at 100 units a second while loading and holds at 90 % until the scene stands', async () => {
+    fx.store.setItem(LOAD_CONSENT_KEY, 'true');
+    const ui = openLoading();
+    expect(ui.isStartLoad).toBe(true);
+    run(1000);
+    expect(ui.loadPro).toBeCloseTo(-494, 0);
+    run(9000);
+    expect(ui.loadPro).toBeGreaterThanOrEqual(-59.4);
+    expect(ui.loadPro).toBeLessThan(-57);
+    expect(ui.process.maskRect.x).toBe(ui.loadPro);
+    assembled();
+    await flush();
+    expect(ui.isLoadCompleted).toBe(true);
+    expect(fx.calls).toContain('pageTrack("load", 0, 1, undefined)');
+    run(250);
+    expect(ui.loadPro).toBeCloseTo(-9.4, 0);
+    run(100);
+    expect([ui.isStartLoad, ui.process.maskRect.x]).toEqual([false, 0]);
+    expect(fx.calls).toContain('createBanner()');
+    await flush();
+    expect(sceneView('scenes/mainScene')).not.toBeNull();
+  });
+
+  it('never holds when loading finishes first, and then runs at 200 units a second', async () => {
+    fx.store.setItem(LOAD_CONSENT_KEY, 'true');
+    const ui = openLoading();
+    assembled();
+    await flush();
+    run(1000);
+    expect(ui.loadPro).toBeCloseTo(-394, 0);
+    run(1983);
+    expect(ui.isStartLoad).toBe(true); // full now; the main scene opens in the next frame
+    run(17);
+    expect(ui.isStartLoad).toBe(false);
+  });
+
+  it('reads the profile before the batch', () => {
+    fx.store.setItem(dataManager.gameName, JSON.stringify({ check: 7 }));
+    openLoading();
+    expect(dataManager.check).toBe(7);
+  });
+});
+
+describe('first-start consent', () => {
+  it('stops the bar half way until "yes", then remembers the answer', async () => {
+    const ui = openLoading();
+    assembled();
+    await flush();
+    run(1700);
+    expect(consentShown(ui)).toBe(true);
+    expect(ui.flag).toBe(false);
+    const stopped = ui.loadPro;
+    expect(stopped).toBeGreaterThan(-300);
+    run(5000);
+    expect([ui.loadPro, ui.isStartLoad]).toEqual([stopped, true]);
+    for (const h of ui.yes.handlers!.click) h({} as never);
+    expect([consentShown(ui), ui.flag, fx.store.getItem(LOAD_CONSENT_KEY)]).toEqual([false, true, 'true']);
+    run(2000);
+    expect(ui.isStartLoad).toBe(false);
+  });
+
+  it.each([['true'], ['yes']])('never shows once the key holds "%s"', (value) => {
+    fx.store.setItem(LOAD_CONSENT_KEY, value);
+    const ui = openLoading();
+    run(4000);
+    expect([consentShown(ui), ui.flag]).toEqual([false, true]);
+  });
+
+  it('shows again when the key was emptied; "no" without a shell keeps it open', () => {
+    fx.store.setItem(LOAD_CONSENT_KEY, '');
+    const ui = openLoading();
+    run(3000);
+    expect(consentShown(ui)).toBe(true);
+    const { lines } = captureLog(() => ui.no.handlers!.click.forEach((h) => h({} as never)));
+    expect(consentShown(ui)).toBe(true);
+    expect(lines.join()).toContain('未同意隐私协议');
+  });
+});
+
+describe('failed loads', () => {
+  it('retries a failed prefab three times, then says so on the screen and tries again on a tap', async () => {
+    fx.store.setItem(LOAD_CONSENT_KEY, 'true');
+    clearPrefabs();
+    let reads = 0;
+    let broken = true;
+    const disk = nodeFileSource('public');
+    setFileSource({
+      readBinary: async (path) => {
+        reads++;
+        if (broken) throw new Error('offline');
+        return disk.readBinary(path);
+      },
+      readText: (path) => disk.readText(path),
+    });
+    for (const name of BATCH_PREFABS) if (name !== 'road') setPrefab(prefabPath(name), new Object3D());
+    const ui = openLoading();
+    await runAsync(4000);
+    expect(reads).toBe(4);
+    expect([ui.failed, ui.tip!.visible, ui.tip!.text]).toEqual([true, true, LOAD_FAILED_TEXT]);
+    await runAsync(10000);
+    expect(ui.loadPro).toBeLessThan(-57);
+    expect(ui.isLoadCompleted).toBe(false);
+    broken = false;
+    ui.tryAgain();
+    expect(ui.tip!.visible).toBe(false);
+    await runAsync(700);
+    expect(reads).toBe(5);
+    assembled();
+    await vi.waitFor(async () => {
+      await runAsync(50);
+      expect(ui.isLoadCompleted).toBe(true);
+    });
+    expect(ui.failed).toBe(false);
+  });
+
+  it('loads the host packages one after another, retrying one that never answers', async () => {
+    (globalThis as { tt?: unknown }).tt = {};
+    const asked: string[] = [];
+    let silent = 2;
+    fx = resetUi({
+      loadSubpackage: (name, success) => {
+        asked.push(name);
+        if (name === 'bao3' && silent-- > 0) return;
+        success?.();
+      },
+    });
+    const facade = dataManager.context_SDK;
+    loadUI.makePlatform = () => facade;
+    fx.store.setItem(LOAD_CONSENT_KEY, 'true');
+    const ui = openLoading();
+    expect(asked).toEqual(['bao0', 'bao1', 'bao2', 'bao3']);
+    run(PACKAGE_TIMEOUT * 2);
+    expect(asked).toEqual([...PACKAGES.slice(0, 4), 'bao3', 'bao3', 'bao4', 'bao5']);
+    expect(ui.failed).toBe(false);
+  });
+
+  it('tells the player after a package stayed silent four times', () => {
+    (globalThis as { tt?: unknown }).tt = {};
+    fx = resetUi({ loadSubpackage: () => {} });
+    const facade = dataManager.context_SDK;
+    loadUI.makePlatform = () => facade;
+    const ui = openLoading();
+    run(PACKAGE_TIMEOUT * 4);
+    expect([ui.failed, ui.tip!.visible]).toEqual([true, true]);
+    expect(fx.calls.filter((c) => c.startsWith('loadSubpackage'))).toHaveLength(4);
+  });
+});

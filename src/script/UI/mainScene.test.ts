@@ -1,0 +1,144 @@
+import './uiTesting';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/component';
+import { setHidden } from '../../engine/loop';
+import type { DigitsView } from '../../engine/ui/digits';
+import type { ImageView } from '../../engine/ui/image';
+import { openSceneNow } from '../../engine/ui/scenes';
+import { childViews, findView, type View } from '../../engine/ui/view';
+import { dataManager } from '../../data/dataManager';
+import { gameSceneManager } from '../../match/gameSceneManager';
+import { UIManager as MatchScreens } from '../../match/links';
+import { freshMatch, loadMatchPrefabs } from '../../match/matchTesting';
+import { registerScripts } from '../../boot/scripts';
+import { MAIN_CONSENT_KEY } from './consent';
+import { installSaveOnHide, markProfileRead } from './saveOnHide';
+import { MAIN_SCENE_PATH, MAIN_SCENE_VIEWS, mainSceneSpec, registerScenes } from './scenes/mainScene';
+import { mainUI } from './mainUI';
+import { UIManager } from './UIManager';
+import { resetUi, run, type UiFixture } from './uiTesting';
+
+vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+
+beforeAll(() => loadMatchPrefabs());
+
+let fx: UiFixture;
+let scene: View;
+
+async function openMain(check = 1): Promise<void> {
+  resetUi();
+  await freshMatch({ check });
+  fx = resetUi({}, true);
+  registerScenes();
+  registerScripts();
+  scene = openSceneNow(MAIN_SCENE_PATH)!;
+}
+
+const v = (name: string) => findView(scene, name)!;
+function tap(name: string): void {
+  for (const h of v(name).handlers?.click ?? []) h({} as never);
+}
+function press(name: string): void {
+  for (const h of v(name).handlers?.down ?? []) h({ id: 1, x: 375, y: 900 } as never);
+}
+
+describe('main scene layout', () => {
+  it('holds the 29 screens in their order, each with its content box first', () => {
+    const views = mainSceneSpec.children ?? [];
+    expect(views.map((s) => s.name)).toEqual([...MAIN_SCENE_VIEWS]);
+    expect(views).toHaveLength(29);
+    for (const s of views) expect(s.children?.[0]?.kind).toBe('box');
+  });
+});
+
+describe('main menu', () => {
+  beforeEach(() => openMain());
+
+  it('registers every built screen, closes the loading scene and shows level 1 first', () => {
+    const ui = UIManager.instance;
+    for (const field of ['gameUI', 'propUI', 'mainUI', 'powerUI', 'superUI', 'noPowerUI'] as const) {
+      expect(ui[field], field).not.toBeNull();
+    }
+    expect(MatchScreens.instance.gameUI).toBe(ui.gameUI);
+    expect(v('mainUI').visible).toBe(true);
+    const strip = childViews(v('checkF'));
+    expect(strip.map((p) => (p.childAt(0) as DigitsView).text)).toEqual(['1', '2', '3', '4', '5']);
+    expect((strip[0] as ImageView).skin).toBe('textrues/mainUI/checkD2.png');
+    expect(v('testerBtn').visible).toBe(true);
+    expect(fx.calls).toContain('showBanner()');
+  });
+
+  it('shows the main consent window on top until "yes", and remembers it', () => {
+    const window = v('ysxy');
+    expect(window.visible).toBe(true);
+    expect(scene.children.at(-1)).toBe(window);
+    tap('yes_btn');
+    expect([window.visible, fx.store.getItem(MAIN_CONSENT_KEY)]).toEqual([false, 'true']);
+  });
+
+  it('at level 1 a press spends 2 stamina and leads through the super offer into the match', () => {
+    press('touchF');
+    expect(v('mainUI').visible).toBe(false);
+    expect(dataManager.power).toBe(4);
+    expect(v('superUI').visible).toBe(true);
+    run(500);
+    tap('btnN');
+    run(100);
+    expect(v('superUI').visible).toBe(false);
+    run(17);
+    expect(v('gameUI').visible).toBe(true);
+    expect(fx.calls).toContain('buttonTrack("prop", "prop_close", 0, 1)');
+  });
+
+  it("the super offer video puts five items into the player's stack first", () => {
+    press('touchF');
+    run(500);
+    tap('btnV');
+    run(100);
+    expect(v('gameUI').visible).toBe(false);
+    run(300);
+    expect(v('gameUI').visible).toBe(true);
+    expect(gameSceneManager.instance.masterControl.roleControl.propNum).toBe(5);
+    expect(fx.calls.filter((c) => c.includes('superui-propbtn'))).toHaveLength(2);
+  });
+
+  it('shows the tester button only outside tester mode', () => {
+    dataManager.testNum = 3;
+    (UIManager.instance.mainUI as mainUI).show();
+    expect(v('testerBtn').visible).toBe(false);
+  });
+});
+
+describe('menu at later levels', () => {
+  it('at level 10 the strip reads 8–12 and a press still reaches a match while the offers are missing', async () => {
+    await openMain(10);
+    expect(childViews(v('checkF')).map((p) => (p.childAt(0) as DigitsView).text)).toEqual([
+      '8',
+      '9',
+      '10',
+      '11',
+      '12',
+    ]);
+    press('touchF');
+    expect(v('superUI').visible).toBe(true);
+    expect(dataManager.power).toBe(4);
+    const menu = getComponent(v('mainUI'), mainUI)!;
+    expect(menu.node.visible).toBe(false);
+  });
+});
+
+describe('saving in the background', () => {
+  it('saves when the game is hidden, but only once the profile was read', () => {
+    fx = resetUi();
+    markProfileRead(false);
+    installSaveOnHide();
+    setHidden(true);
+    setHidden(false);
+    expect(fx.store.getItem(dataManager.gameName)).toBeNull();
+    markProfileRead();
+    dataManager.check = 5;
+    setHidden(true);
+    setHidden(false);
+    expect(JSON.parse(fx.store.getItem(dataManager.gameName)!).check).toBe(5);
+  });
+});
