@@ -4,9 +4,9 @@
  * here. A field stays null until its screen exists; callers use `?.` and the
  * road into a match steps over a screen that is not in the game yet.
  *
- * The match reaches three screens (the in-match screen, the food shower and
- * the duck offers) through its own small registry; those fields write
- * through to it, so both sides always see the same screen.
+ * The match reaches the screens it opens (the in-match screen, the offers
+ * during a match, the result screens) through its own small registry; those
+ * fields write through to it, so both sides always see the same screen.
  */
 import { UIManager as MatchScreens } from '../../match/links';
 
@@ -57,38 +57,11 @@ export class UIManager {
   /** Forgets every screen (tests; a new main scene registers afresh). */
   static reset(): void {
     UIManager.current = null;
-    const m = MatchScreens.instance;
-    m.gameUI = null;
-    m.dropUI = null;
-    m.DuckUI = null;
+    const shared = MatchScreens.instance as unknown as Record<string, unknown>;
+    for (const key of Object.keys(shared)) shared[key] = null;
   }
 
-  private _gameUI: InMatchScreen | null = null;
-  private _dropUI: Popup | null = null;
-  private _DuckUI: Popup | null = null;
-
-  get gameUI(): InMatchScreen | null {
-    return this._gameUI;
-  }
-  set gameUI(s: InMatchScreen | null) {
-    this._gameUI = s;
-    MatchScreens.instance.gameUI = s;
-  }
-  get dropUI(): Popup | null {
-    return this._dropUI;
-  }
-  set dropUI(s: Popup | null) {
-    this._dropUI = s;
-    MatchScreens.instance.dropUI = s;
-  }
-  get DuckUI(): Popup | null {
-    return this._DuckUI;
-  }
-  set DuckUI(s: Popup | null) {
-    this._DuckUI = s;
-    MatchScreens.instance.DuckUI = s;
-  }
-
+  gameUI: InMatchScreen | null = null;
   propUI: object | null = null;
   mainUI: (Popup & { hide(): void }) | null = null;
   loseUI: Popup | null = null;
@@ -96,21 +69,40 @@ export class UIManager {
   setUI: Popup | null = null;
   winUI: Popup | null = null;
   powerUI: StaminaPanel | null = null;
-  boxUI: Popup | null = null;
+  boxUI: { show(state?: 'win' | 'lose'): void } | null = null;
   challengeUI: PagePopup | null = null;
   shareUI: Popup | null = null;
   superUI: Popup | null = null;
   tryUI: Popup | null = null;
   cha_skinUI: Popup | null = null;
+  DuckUI: Popup | null = null;
   chaUI: Popup | null = null;
   chouUI: Popup | null = null;
   tryFoodUI: Popup | null = null;
   timeChallengeUI: TimeChallengeScreen | null = null;
-  timeChaSkinUI: Popup | null = null;
+  timeChaSkinUI: { show(num: number): void } | null = null;
   signUI: SignScreen | null = null;
   rewordUI: Popup | null = null;
   testerUI: TesterScreen | null = null;
   noPowerUI: Popup | null = null;
   followUI: Popup | null = null;
+  dropUI: Popup | null = null;
   bananaUI: Popup | null = null;
+
+  constructor() {
+    // The fields the match reaches write through to its registry.
+    const shared = MatchScreens.instance as unknown as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(shared)) {
+      let value: unknown = self[key] ?? null;
+      Object.defineProperty(this, key, {
+        enumerable: true,
+        get: () => value,
+        set: (next: unknown) => {
+          value = next;
+          shared[key] = next;
+        },
+      });
+    }
+  }
 }
