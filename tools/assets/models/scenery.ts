@@ -23,7 +23,7 @@ export function buildRoad(): { root: THREE.Object3D } {
   b.add(box(80, 0.6, 40), 0x7fd35a, { at: [0, ROAD_Y - 0.32, -1.2], shade: 0 });
   b.add(box(30.6, 0.04, 24.2), 0xf2dca0, { at: [0, ROAD_Y - 0.01, 6.85], shade: 0 });
   b.add(box(80, 1.6, 0.6), 0xa7794a, { at: [0, ROAD_Y - 0.8, 18.5], shade: 0.4 });
-  b.add(box(80, 0.12, 0.5), 0xcfc6b4, { at: [0, ROAD_Y + 0.02, 18.55], shade: 0 });
+  b.add(box(80, 0.04, 0.5), 0xcfc6b4, { at: [0, ROAD_Y - 0.01, 18.55], shade: 0 });
   // The food grid: 10 × 10 light tiles under the item cells (X −7.5..6, Z −1..12.5).
   for (let i = 0; i < 10; i++)
     for (let j = 0; j < 10; j++)
