@@ -1,5 +1,5 @@
 import { BoxGeometry, Mesh, MeshBasicMaterial, MeshLambertMaterial, PropertyBinding, Texture } from 'three';
-import type { Object3D, Material } from 'three';
+import type { Object3D, Material, SkinnedMesh } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
@@ -88,6 +88,11 @@ export async function parsePrefab(buffer: ArrayBuffer, path: string): Promise<Ob
       n.name = original;
       delete n.userData.name;
     }
+    // glTF has no visibility flag: nodes authored inactive carry it in their extras.
+    if (n.userData.active === false) n.visible = false;
+    delete n.userData.active;
+    // Skinned bodies move away from their bind-pose bounds when animated.
+    if ((n as SkinnedMesh).isSkinnedMesh) n.frustumCulled = false;
   });
   if (single) root.removeFromParent();
 

@@ -1,6 +1,6 @@
 // Writes every placeholder asset the game loads (models, pictures, sounds) into public/.
 // Run with `npm run assets`; the output is the same bytes on every run.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateModels } from './models/index';
@@ -10,6 +10,7 @@ import { generateSounds } from './sounds/index';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT_DIR = path.join(ROOT, 'public');
 export const STAMP = path.join(OUT_DIR, '.assets-stamp');
+const MANIFEST = 'asset-manifest.json';
 
 /** One generated file: its path under public/ and its bytes. */
 export interface AssetFile {
@@ -19,15 +20,27 @@ export interface AssetFile {
 
 export type AssetWriter = (file: AssetFile) => Promise<void>;
 
+/**
+ * Each file is written beside its place and renamed over it, so a dev server
+ * or a test reading public/ meanwhile sees the old file or the new one, never
+ * a missing or half-written one. Files that the generators no longer write are
+ * removed at the end.
+ */
 export async function generateAll(outDir = OUT_DIR): Promise<string[]> {
   const written: string[] = [];
-  const write: AssetWriter = async ({ path: rel, bytes }) => {
+  const put = async (rel: string, bytes: Uint8Array | string): Promise<void> => {
     const full = path.join(outDir, rel);
     await mkdir(path.dirname(full), { recursive: true });
-    await writeFile(full, bytes);
+    const temp = `${full}.${process.pid}.tmp`;
+    await writeFile(temp, bytes);
+    await rename(temp, full);
+  };
+  const write: AssetWriter = async ({ path: rel, bytes }) => {
+    await put(rel, bytes);
     written.push(rel);
   };
   await mkdir(outDir, { recursive: true });
+  const previous = await readManifest(outDir);
   const generators: Array<(w: AssetWriter) => Promise<void>> = [
     generatePictures,
     generateSounds,
@@ -35,14 +48,38 @@ export async function generateAll(outDir = OUT_DIR): Promise<string[]> {
   ];
   for (const gen of generators) await gen(write);
   written.sort();
-  await writeFile(path.join(outDir, 'asset-manifest.json'), JSON.stringify(written, null, 1) + '\n');
-  await writeFile(path.join(outDir, '.assets-stamp'), String(written.length) + '\n');
+  const now = new Set(written);
+  for (const rel of previous) if (!now.has(rel)) await rm(path.join(outDir, rel), { force: true });
+  await removeEmptyDirs(outDir);
+  await put(MANIFEST, JSON.stringify(written, null, 1) + '\n');
+  await put('.assets-stamp', String(written.length) + '\n');
   return written;
+}
+
+async function readManifest(outDir: string): Promise<string[]> {
+  try {
+    const list: unknown = JSON.parse(await readFile(path.join(outDir, MANIFEST), 'utf8'));
+    return Array.isArray(list)
+      ? list.filter((p): p is string => typeof p === 'string' && !p.includes('..'))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+async function removeEmptyDirs(dir: string): Promise<boolean> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  let empty = true;
+  for (const e of entries) {
+    if (e.isDirectory() && (await removeEmptyDirs(path.join(dir, e.name)))) {
+      await rm(path.join(dir, e.name), { recursive: true, force: true });
+    } else empty = false;
+  }
+  return empty;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const t0 = performance.now();
-  await rm(OUT_DIR, { recursive: true, force: true });
   const files = await generateAll();
   console.log(`assets: ${files.length} files written to public/ in ${Math.round(performance.now() - t0)} ms`);
 }
