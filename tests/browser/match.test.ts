@@ -101,8 +101,10 @@ describe('dev match page', () => {
   it('a finger drag steers too, and a second finger does not take over', async () => {
     await open('?level=2');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: Array<{ x: number; y: number; id: number }>) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+      points: Array<{ x: number; y: number; id: number }>,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     const before = await state();
     await touch('touchStart', [{ x: 187, y: 450, id: 1 }]);
     for (let i = 1; i <= 6; i++) await touch('touchMove', [{ x: 187 - 10 * i, y: 450, id: 1 }]);
