@@ -7,7 +7,7 @@ import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { stageHeight, stageWidth } from '../engine/stage';
 import { once } from '../engine/timers';
-import { tween, stopTweens } from '../engine/tween';
+import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import { checkDataManager } from '../data/checkDataManager';
 import { enemyManager } from './enemyManager';
@@ -24,6 +24,8 @@ import { setFrozen } from './freeze';
 import { aimSun } from './sunLight';
 import { prefab } from './matchPrefabs';
 import { FoodBatch } from './foodBatch';
+import * as rules from './tugOfWar';
+import * as events from './fieldEvents';
 
 export type GameOver = 'win' | 'lose' | null;
 
@@ -423,17 +425,24 @@ export class gameSceneManager {
     }
   }
 
-  /** The won camera tracks the falling pusher (with the match ending). */
-  flayCamere(): void {}
-
-  /** A banana peel thrown behind a runner (with the field events). */
-  setBanana(_role: THREE.Object3D): void {}
-
-  /** The duck swims from level 3 on; its patrol comes with the field events. */
-  showDuck(): void {
-    stopTweens(this.duck);
-    this.duck.visible = true;
-  }
+  // The score and the match end live in tugOfWar, the field events in fieldEvents.
+  feedScore = (v: number, idd: number, num: number, chou: number): void =>
+    rules.feedScore(this, v, idd, num, chou);
+  showScore = (idd: number, type: string): void => rules.showScore(this, idd, type);
+  kouChou = (chouNum: number): boolean => rules.kouChou(this, chouNum);
+  heCha = (): boolean => rules.heCha(this);
+  flayStand2 = (): void => rules.flayStand2(this);
+  byFlay = (): void => rules.byFlay(this);
+  goatChongji = (): void => rules.goatChongji(this);
+  goatByChongji = (): void => rules.goatByChongji(this);
+  gameEnd = (finl: 'win' | 'lose'): void => rules.gameEnd(this, finl);
+  flayCamere = (): void => rules.flayCamere(this);
+  showShadow = (): void => events.showShadow(this);
+  closeShadow = (): void => events.closeShadow(this);
+  dropFoods = (): void => events.dropFoods(this);
+  setFoodDrop = (pos: THREE.Vector3): THREE.Object3D | null => events.setFoodDrop(this, pos);
+  setBanana = (role: THREE.Object3D): THREE.Object3D => events.setBanana(this, role);
+  showDuck = (): void => events.showDuck(this);
 
   /** Throws the whole scene away (tests). */
   static dispose(): void {
