@@ -1,7 +1,133 @@
+// The delivery at the bridge: the stack flies, top first, to the head of the runner's
+// own pusher (or goat), each item floats a score figure, and when the bottom item
+// lands the whole stack is reported once to the tug-of-war score.
+import * as THREE from 'three';
+import { destroyNode, getComponent } from '../engine/component';
+import { findByName } from '../engine/nodes';
+import { log } from '../engine/log';
+import { once } from '../engine/timers';
+import { stopTweens, tween } from '../engine/tween';
+import { gameSceneManager } from './gameSceneManager';
+import { UIManager, UITool } from './links';
+import { objectTool } from './objectTool';
+import { propManager } from './propManager';
+import { STINK_ITEM } from './tugOfWar';
 import type { roleControl } from './roleControl';
 
-/**
- * The delivery at the bridge: the stack flies to the runner's pusher and is
- * reported to the tug-of-war score. Not played yet: the runner keeps its stack.
- */
-export function feedProp(_runner: roleControl): void {}
+/** The top item leaves this long after the delivery starts, then one every `ITEM_GAP_MS`, ms. */
+export const FIRST_ITEM_MS = 600;
+export const ITEM_GAP_MS = 100;
+/** An item's flight to the head, ms. */
+export const FLIGHT_MS = 400;
+/** The runner is free again this long after the report, ms. */
+export const AFTER_REPORT_MS = 200;
+const SOUND_FEED = 2;
+
+const fromWorld = new THREE.Vector3();
+const headWorld = new THREE.Vector3();
+
+/** When a delivery of `n` items reports to the score, ms after it starts. */
+export function reportDelay(n: number): number {
+  return FIRST_ITEM_MS + ITEM_GAP_MS * (n - 1) + FLIGHT_MS;
+}
+
+/** The net value of a stack: r items count +1, every other item −1. */
+export function netValue(items: readonly THREE.Object3D[]): number {
+  let v = 0;
+  for (const item of items) v += item.name.startsWith('r') ? 1 : -1;
+  return v;
+}
+
+/** Starts a delivery of the runner's whole stack. */
+export function feedProp(runner: roleControl): void {
+  const gsm = gameSceneManager.instance;
+  runner.feeding = true;
+  runner.stopAni();
+  runner.playAni(0);
+  runner.speed = runner.initSpeed;
+  runner.runState = 'stay';
+  const figure = gsm.vexlors[runner.idd];
+  const head = findByName(figure, 'Bip001 Head');
+  if (!head) log('没找到目标节点 Bip001 Head ' + figure.name);
+  const items = runner.bag.children;
+  const n = items.length;
+  const score = netValue(items);
+  if (runner.idd === 0) lookCamre(runner.propNum);
+  const chou = { count: 0 };
+  for (let i = n - 1; i >= 0; i--) {
+    once(400 + ITEM_GAP_MS * (n + 1 - i), runner, () => sendItem(runner, i, head ?? figure, score, chou));
+  }
+}
+
+/** One item leaves the stack for the head; the bottom one's landing reports the stack. */
+function sendItem(
+  runner: roleControl,
+  i: number,
+  head: THREE.Object3D,
+  score: number,
+  chou: { count: number },
+): void {
+  // A reset since the delivery began has emptied the stack: nothing is left to deliver.
+  if (!runner.feeding) return;
+  const item = runner.bag.children[i];
+  if (!item) return;
+  if (item.name === STINK_ITEM) chou.count += 1;
+  const gsm = gameSceneManager.instance;
+  const pm = getComponent(item, propManager);
+  if (pm) pm.state = 2;
+  const roles = gsm.roles;
+  item.getWorldPosition(fromWorld);
+  head.getWorldPosition(headWorld);
+  const from = objectTool.positionWorldtoLocal(fromWorld, roles, fromWorld);
+  const to = objectTool.positionWorldtoLocal(headWorld, roles, headWorld);
+  stopTweens(item);
+  roles.add(item);
+  item.position.copy(from);
+  tween(item.scale, { x: 0.5, y: 0.5, z: 0.5 }, FLIGHT_MS, 'linear');
+  tween(item.position, { x: to.x, y: to.y, z: to.z }, FLIGHT_MS, 'linear', {
+    onComplete: () => {
+      const mine = runner.idd === 0;
+      if (mine) UITool.playSound(SOUND_FEED);
+      if (i === 0) {
+        feedScoreUp(runner, score, chou.count);
+        once(AFTER_REPORT_MS, runner, () => {
+          if (mine) backCamre(runner);
+          else {
+            runner.feeding = false;
+            const driver = gsm.enemyControl;
+            driver.aimPos = null;
+            driver.runAi();
+          }
+        });
+      }
+      const letter = item.name.charAt(0);
+      const wait = 200 * (runner.bag.children.length + 1 - i);
+      if (wait > 0) once(wait, runner, () => gsm.showScore(runner.idd, letter));
+      else gsm.showScore(runner.idd, letter);
+      destroyNode(item);
+    },
+  });
+}
+
+/** Reports the delivered stack to the score and empties the count. */
+export function feedScoreUp(runner: roleControl, score: number, chouNum: number): void {
+  gameSceneManager.instance.feedScore(score, runner.idd, runner.propNum, chouNum);
+  runner.propNum = 0;
+}
+
+/** The player's camera swings to the bridge over 100 ms per item. */
+export function lookCamre(num: number): void {
+  const gsm = gameSceneManager.instance;
+  tween(gsm.Camera.position, { x: gsm.vexlors[0].position.x, z: 12 }, num * 100, 'linear');
+  UIManager.instance.gameUI?.hideGuide();
+}
+
+/** The camera comes back behind the player, who is then free; at 100 it stays on the bridge. */
+export function backCamre(runner: roleControl): void {
+  const gsm = gameSceneManager.instance;
+  if (gsm.score === 100) return;
+  const p = runner.role.position;
+  tween(gsm.Camera.position, { x: p.x, z: p.z - 8 }, 100, 'linear', {
+    onComplete: () => (runner.feeding = false),
+  });
+}

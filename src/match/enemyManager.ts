@@ -1,11 +1,38 @@
-import type * as THREE from 'three';
+import * as THREE from 'three';
 import { Component, getComponent } from '../engine/component';
 import { addBody, type KinematicBody } from '../engine/physics';
-import { clearAll } from '../engine/timers';
+import { random } from '../engine/random';
+import { clear, clearAll, once } from '../engine/timers';
+import { stopTweens, tweenRotation } from '../engine/tween';
+import { dataManager } from '../data/dataManager';
+import { gameSceneManager } from './gameSceneManager';
+import { propManager } from './propManager';
 import { roleControl } from './roleControl';
 import { RUNNER_BOX } from './masterManager';
 
-/** The opponent's driver. Its planner is not in yet: the opponent stands at its start. */
+/** A plan is made again at the latest this long after the last one, ms. */
+export const WATCHDOG_MS = 5000;
+/** A stack this high goes to the bridge. */
+export const FULL_STACK = 10;
+/** The bridge point's z, where a full stack is taken. */
+export const BRIDGE_Z = 18.2;
+const TURN_MS = 300;
+
+/** The kind of item a plan looks for, given a draw `a` in [0, 10). */
+export function chooseKind(level: number, goat: boolean, a: number): 'r' | 'c' {
+  if (goat) return 'c';
+  if (level < 7 ? a > 2 + level : a > 8) return 'c';
+  return 'r';
+}
+
+const candidates: THREE.Object3D[] = [];
+const worldA = new THREE.Vector3();
+const worldB = new THREE.Vector3();
+
+/**
+ * The opponent's driver: one target at a time — a fresh field item of a chosen
+ * kind, or the bridge with a full stack — a turn towards it and a straight run.
+ */
 export class enemyManager extends Component {
   private static current: enemyManager | null = null;
   static get instance(): enemyManager | null {
@@ -17,6 +44,9 @@ export class enemyManager extends Component {
   rigiBody: KinematicBody | null = null;
   aimProp: THREE.Object3D | null = null;
   aimPos: { x: number; y: number } | null = null;
+  /** The direction of the current run (the runner moves by minus it). */
+  private readonly dir = new THREE.Vector2();
+  private readonly watchdog = (): void => this.runAi();
 
   constructor() {
     super();
@@ -62,7 +92,74 @@ export class enemyManager extends Component {
   }
 
   /** Makes a new plan. */
-  runAi(): void {}
+  runAi(): void {
+    this.ready();
+    clear(this, this.watchdog);
+    this.aimProp = null;
+    this.aimPos = null;
+    stopTweens(this.enemy);
+    const gsm = gameSceneManager.instance;
+    if (gsm.shadow?.visible) return;
+    const rc = this.roleControl;
+    if (rc.propNum >= FULL_STACK) {
+      this.toBridge(gsm);
+    } else {
+      const kind = chooseKind(dataManager.check, gsm.challengeMode, 10 * random());
+      candidates.length = 0;
+      for (const item of gsm.propFrame.children) {
+        if (!item.name.startsWith(kind)) continue;
+        if (getComponent(item, propManager)?.state === 0) candidates.push(item);
+      }
+      if (candidates.length > 0) {
+        const item = candidates[Math.floor(random() * candidates.length)];
+        candidates.length = 0;
+        this.aimProp = item;
+        this.aimMove(item, null);
+      } else this.toBridge(gsm);
+    }
+    rc.playAni(2);
+  }
+
+  private toBridge(gsm: gameSceneManager): void {
+    this.aimPos = { x: gsm.stand1.position.x, y: BRIDGE_Z };
+    this.aimMove(null, this.aimPos);
+  }
+
+  /** Turns towards an item or a bridge point; the straight run starts when the turn ends. */
+  aimMove(item: THREE.Object3D | null, point: { x: number; y: number } | null): void {
+    const v = new THREE.Vector2();
+    if (item) {
+      this.enemy.getWorldPosition(worldA);
+      item.getWorldPosition(worldB);
+      v.set(worldA.x - worldB.x, worldA.z - worldB.z);
+    } else if (point) {
+      v.set(this.enemy.position.x - point.x, this.enemy.position.z - point.y);
+    }
+    v.normalize();
+    const heading = (-Math.atan2(v.x, -v.y) * 180) / Math.PI;
+    this.timeRun();
+    tweenRotation(this.enemy, { y: heading }, TURN_MS, 'linear', {
+      onComplete: () => {
+        this.dir.copy(v);
+        this.roleControl.dirP = this.dir;
+      },
+    });
+  }
+
+  /** Arms the watchdog: a fresh plan 5000 ms from now. */
+  timeRun(): void {
+    once(WATCHDOG_MS, this, this.watchdog);
+  }
+
+  override onUpdate(): void {
+    const gsm = gameSceneManager.instance;
+    if (!gsm.gaming || this.aimPos) return;
+    const target = this.aimProp;
+    if (!target || target.parent !== gsm.propFrame) {
+      this.roleControl.dirP = null;
+      this.runAi();
+    }
+  }
 
   override onDestroy(): void {
     if (enemyManager.current === this) enemyManager.current = null;

@@ -441,7 +441,7 @@ export class gameSceneManager {
   closeShadow = (): void => events.closeShadow(this);
   dropFoods = (): void => events.dropFoods(this);
   setFoodDrop = (pos: THREE.Vector3): THREE.Object3D | null => events.setFoodDrop(this, pos);
-  setBanana = (role: THREE.Object3D): THREE.Object3D => events.setBanana(this, role);
+  setBanana = (role: THREE.Object3D): void => void events.setBanana(this, role);
   showDuck = (): void => events.showDuck(this);
 
   /** Throws the whole scene away (tests). */

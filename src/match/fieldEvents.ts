@@ -1,0 +1,181 @@
+// What happens on the field besides the runners' own play: the shadow and its food
+// shower, banana peels thrown behind a runner, and the duck swimming under the bridge.
+import * as THREE from 'three';
+import { Animator } from '../engine/animator';
+import { addComponent, destroyNode } from '../engine/component';
+import { childByName } from '../engine/nodes';
+import { addCollider } from '../engine/physics';
+import { instantiate } from '../engine/prefabs';
+import { random } from '../engine/random';
+import { once } from '../engine/timers';
+import { stopTweens, tween, tweenRotation } from '../engine/tween';
+import { log } from '../engine/log';
+import { dataManager } from '../data/dataManager';
+import type { gameSceneManager } from './gameSceneManager';
+import { propManager } from './propManager';
+import { setCastShadow } from './foodItems';
+
+/** The shower: 120 drops, one every 40 ms, within radius 5 of (x 0, z 8), from height 8. */
+export const SHOWER_DROPS = 120;
+export const DROP_GAP_MS = 40;
+export const SHOWER_RADIUS = 5;
+export const SHOWER_CENTRE_Z = 8;
+const DROP_HEIGHT = 8;
+/** The disc closes this long after the shower starts, ms. */
+export const SHOWER_MS = DROP_GAP_MS * SHOWER_DROPS + 200;
+/** A shower item's fall, and how long it stays after landing, ms. */
+export const FALL_MS = 500;
+export const LANDED_MS = 600;
+/** Shower item scale by food kind (the templates are authored to match). */
+export const SHOWER_SCALES = [1, 27, 1, 1.5, 1.5] as const;
+const SHADOW_OPEN_MS = 200;
+const SHADOW_SMALL = 10;
+const SHADOW_LARGE = 200;
+/** A banana peel's trigger box and the time it takes to land, ms. */
+const PEEL_BOX = { x: 0.15, y: 0.17, z: 0.1 } as const;
+const PEEL_CENTER = { x: 0, y: 0, z: 0.05 } as const;
+const PEEL_MS = 400;
+/** The duck's bobbing heights and its patrol. */
+const DUCK_HIGH = -0.7;
+const DUCK_LOW = -0.8;
+const DUCK_BOB_MS = 300;
+const DUCK_TURN_MS = 100;
+const DUCK_LEG_MS = 15000;
+const DUCK_X = 10;
+
+/** Owner of the shower's delayed calls: they are never cancelled. */
+const shower = {};
+
+/** Opens the shadow over the field; it waits for the player once it has spread. */
+export function showShadow(gsm: gameSceneManager): void {
+  const disc = gsm.shadow;
+  disc.visible = true;
+  disc.scale.set(SHADOW_SMALL, SHADOW_SMALL, SHADOW_SMALL);
+  disc.position.set(-6.56, 8, 5);
+  setCastShadow(disc);
+  stopTweens(disc);
+  tween(disc.scale, { x: SHADOW_LARGE, y: SHADOW_LARGE }, SHADOW_OPEN_MS, 'linear', {
+    onComplete: () => (gsm.startShadow = true),
+  });
+}
+
+/** Shrinks the shadow away and lets the opponent plan again. */
+export function closeShadow(gsm: gameSceneManager): void {
+  const disc = gsm.shadow;
+  stopTweens(disc);
+  tween(disc.scale, { x: SHADOW_SMALL, y: SHADOW_SMALL }, SHADOW_OPEN_MS, 'linear', {
+    onComplete: () => {
+      disc.visible = false;
+      gsm.enemyControl.runAi();
+    },
+  });
+}
+
+/** The food shower: 120 items rain down around the shadow for five seconds. */
+export function dropFoods(gsm: gameSceneManager): void {
+  const at = new THREE.Vector3();
+  for (let i = 0; i < SHOWER_DROPS; i++) {
+    once(i * DROP_GAP_MS, shower, () => {
+      const r = SHOWER_RADIUS * random();
+      const a = 360 * random();
+      gsm.setFoodDrop(at.set(r * Math.sin(a), DROP_HEIGHT, r * Math.cos(a) + SHOWER_CENTRE_Z));
+    });
+  }
+  once(SHOWER_MS, shower, () => gsm.closeShadow());
+}
+
+/** Drops one shower item of the selected food kind at `pos` (local to the field). */
+export function setFoodDrop(gsm: gameSceneManager, pos: THREE.Vector3): THREE.Object3D | null {
+  const k = dataManager.selectSkin[2];
+  const s = SHOWER_SCALES[k] ?? 1;
+  const template = gsm.foodDs.children[k];
+  if (!template) {
+    log('掉落食物模板缺失 ' + k);
+    return null;
+  }
+  const item = instantiate(template);
+  gsm.propFrame.add(item);
+  item.position.copy(pos);
+  item.scale.set(s, s, s);
+  const pm = addComponent(item, propManager);
+  pm.state = 3;
+  const box = 0.3 / s;
+  pm.collider = addCollider(item, {
+    size: { x: box, y: box, z: box },
+    center: { x: 0, y: 0, z: 0 },
+    trigger: true,
+  });
+  setCastShadow(item);
+  const animated = k === 2 ? (item.children[0] ?? item) : item;
+  const ani = Animator.of(animated);
+  ani.play('0');
+  tween(item.position, { y: -0.3 }, FALL_MS, 'linear', {
+    onComplete: () => {
+      const effect = childByName(item, 'effect');
+      if (effect) effect.visible = false;
+      ani.play('Take 001');
+      once(LANDED_MS, item, () => {
+        if (!pm.getting) destroyNode(item);
+      });
+    },
+  });
+  return item;
+}
+
+/** Throws a banana peel one unit behind the runner; it can be stepped on once it has grown. */
+export function setBanana(gsm: gameSceneManager, role: THREE.Object3D): THREE.Object3D {
+  const p = role.position;
+  const peel = instantiate(gsm.banana);
+  peel.name = 'banana';
+  gsm.bananaFrame.add(peel);
+  peel.position.copy(p);
+  peel.scale.set(0, 0, 0);
+  setCastShadow(peel);
+  const collider = addCollider(peel);
+  tween(peel.scale, { x: 3, y: 3, z: 3 }, PEEL_MS, 'linear', {
+    onComplete: () => {
+      collider.setBox(PEEL_BOX, PEEL_CENTER);
+      collider.trigger = true;
+    },
+  });
+  const yaw = role.rotation.y;
+  tween(peel.position, { x: p.x - Math.sin(yaw), z: p.z - Math.cos(yaw) }, PEEL_MS, 'linear');
+  tween(peel.position, { y: 1 }, PEEL_MS / 2, 'cubicOut', {
+    onComplete: () => tween(peel.position, { y: -0.4 }, PEEL_MS / 2, 'cubicIn'),
+  });
+  return peel;
+}
+
+/** Shows the duck and starts its bobbing and its patrol from where it is. */
+export function showDuck(gsm: gameSceneManager): void {
+  const duck = gsm.duck;
+  duck.visible = true;
+  stopTweens(duck);
+  bob(duck);
+  patrol(duck);
+}
+
+function bob(duck: THREE.Object3D): void {
+  tween(duck.position, { y: DUCK_HIGH }, DUCK_BOB_MS, 'linear', {
+    onComplete: () =>
+      tween(duck.position, { y: DUCK_LOW }, DUCK_BOB_MS, 'linear', {
+        onComplete: () => {
+          if (duck.visible) bob(duck);
+        },
+      }),
+  });
+}
+
+function patrol(duck: THREE.Object3D): void {
+  tweenRotation(duck, { y: 0 }, DUCK_TURN_MS, 'linear');
+  tween(duck.position, { x: -DUCK_X }, DUCK_LEG_MS, 'linear', {
+    onComplete: () => {
+      tweenRotation(duck, { y: 180 }, DUCK_TURN_MS, 'linear');
+      tween(duck.position, { x: DUCK_X }, DUCK_LEG_MS, 'linear', {
+        onComplete: () => {
+          if (duck.visible) patrol(duck);
+        },
+      });
+    },
+  });
+}
