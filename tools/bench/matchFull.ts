@@ -1,0 +1,136 @@
+/**
+ * Whole-match benchmarks.
+ *
+ * 1. The busiest step of a match: a full field of 100 items, both runners
+ *    running with stacks of 30, the player's magnet on, the food shower
+ *    falling (its 120 drops, landings and removals), the duck patrolling and
+ *    the score figures of a delivery floating. Median cost of one step with
+ *    every rule running (the opponent's planner included). Target ≤ 0.25 ms.
+ * 2. Headless match speed: whole matches of the player bot against the
+ *    opponent AI, as the simulator plays them; game time over wall time.
+ *    Target ≥ 500× real time.
+ */
+import * as THREE from 'three';
+import { gameClock } from '../../src/engine/clock';
+import { getComponent } from '../../src/engine/component';
+import { setLogSink } from '../../src/engine/log';
+import { freshMatch, run } from '../../src/match/matchTesting';
+import { spyMatch } from '../../src/match/matchSpy';
+import { propManager } from '../../src/match/propManager';
+import type { roleControl } from '../../src/match/roleControl';
+import { playMatch } from '../simulate/match';
+
+function median(samples: Float64Array): number {
+  const sorted = Float64Array.from(samples).sort();
+  return sorted[sorted.length >> 1];
+}
+
+function load(gsm: Awaited<ReturnType<typeof freshMatch>>, rc: roleControl, n: number): void {
+  for (let k = 0; k < n; k++) {
+    const item = gsm.setProp(k % 10, Math.floor(k / 10), 0);
+    if (!item) throw new Error('no food models: run npm run assets');
+    (getComponent(item, propManager) as propManager).hadGet = true;
+    rc.moveProp(item, true);
+  }
+}
+
+async function busiestStep(): Promise<void> {
+  const gsm = await freshMatch({ check: 4, seed: 5 });
+  spyMatch();
+  const me = gsm.masterControl.roleControl;
+  const them = gsm.enemyControl.roleControl;
+  gsm.gameStart();
+  load(gsm, me, 30);
+  load(gsm, them, 30);
+  for (const child of [...gsm.propFrame.children])
+    if (getComponent(child, propManager)?.state === 0) child.removeFromParent();
+  for (let i = 0; i < 10; i++) for (let j = 0; j < 10; j++) gsm.setProp(i, j);
+  run(800);
+  me.foodXiOpen(true);
+  // Both runners run to and fro just short of the bridge, out of reach of the field, so
+  // nothing is taken, every item keeps measuring and the stacks stay at 30.
+  const driver = gsm.enemyControl as unknown as { runAi: () => void; onUpdate?: unknown };
+  const plan = driver.runAi.bind(driver);
+  driver.runAi = () => undefined;
+  gsm.master.position.set(4, 0, 16.5);
+  gsm.enemy.position.set(-4, 0, 16.5);
+  const dirA = new THREE.Vector2(-1, 0);
+  const dirB = new THREE.Vector2(1, 0);
+  me.dirP = dirA;
+  them.dirP = dirB;
+  me.runState = them.runState = 'run';
+  const clock = gameClock();
+  let n = 0;
+  const steer = () => {
+    if (++n % 90 === 0) {
+      dirA.x = -dirA.x;
+      dirB.x = -dirB.x;
+    }
+    // The planner runs every step as well (its per-step check and a fresh plan).
+    if (n % 30 === 0) {
+      plan();
+      them.dirP = dirB;
+    }
+    // A delivery's score figures keep floating.
+    if (n % 12 === 0) gsm.showScore(n % 24 === 0 ? 0 : 1, 'r');
+  };
+  // The shower: keep one going the whole time (a new one every 4800 ms).
+  const shower = () => {
+    gsm.shadow.visible = true;
+    gsm.dropFoods();
+  };
+  shower();
+  for (let i = 0; i < 300; i++) {
+    steer();
+    clock.step();
+  }
+  const steps = 6000;
+  const times = new Float64Array(steps);
+  let items = 0;
+  for (let i = 0; i < steps; i++) {
+    steer();
+    if (i % 288 === 0) shower();
+    const t0 = performance.now();
+    clock.step();
+    times[i] = performance.now() - t0;
+    if (i === steps >> 1) items = gsm.propFrame.children.length;
+  }
+  console.log(
+    `busiest match step (${items} items on the field with the shower, stacks ${me.bag.children.length} + ` +
+      `${them.bag.children.length}, magnet on, figures floating): median ${median(times).toFixed(4)} ms (target ≤ 0.25 ms)`,
+  );
+}
+
+async function matchSpeed(): Promise<void> {
+  let gameMs = 0;
+  let wallMs = 0;
+  let played = 0;
+  for (const level of [1, 3, 5, 7, 9]) {
+    for (let k = 0; k < 3; k++) {
+      const t0 = performance.now();
+      const r = await playMatch({ level, seed: 100 * level + k });
+      wallMs += performance.now() - t0;
+      gameMs += r.ms;
+      played++;
+    }
+  }
+  console.log(
+    `headless match speed (${played} bot matches, levels 1–9, scene set up per match): ` +
+      `${(gameMs / 1000).toFixed(0)} s of game in ${(wallMs / 1000).toFixed(2)} s = ${(gameMs / wallMs).toFixed(0)}× real time (target ≥ 500×)`,
+  );
+}
+
+export async function benchMatchFull(): Promise<void> {
+  const restore = setLogSink(() => undefined);
+  try {
+    await busiestStep();
+    await matchSpeed();
+  } finally {
+    restore();
+  }
+}
+
+// Run on its own: `npx tsx tools/bench/matchFull.ts`.
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '')) {
+  void benchMatchFull();
+}

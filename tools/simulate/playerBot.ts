@@ -1,0 +1,137 @@
+// A simple stand-in for the player: it walks to the nearest item it wants, carries a
+// stack of the size it chose for this trip to its pusher, and answers the match's
+// pop-ups the way a player who watches no videos would. It steers through the same
+// calls as the touch stick, so the match runs on its real rules.
+import * as THREE from 'three';
+import { getComponent } from '../../src/engine/component';
+import { random } from '../../src/engine/random';
+import type { gameSceneManager } from '../../src/match/gameSceneManager';
+import { UIManager } from '../../src/match/links';
+import { propManager } from '../../src/match/propManager';
+import { FEED_Z, PICKUP_MAX_Z } from '../../src/match/roleControl';
+
+export type BotStyle =
+  /** Collects the wanted kind. */
+  | 'good'
+  /** Collects the unwanted kind (a losing player). */
+  | 'bad'
+  /** Never moves. */
+  | 'idle';
+
+export interface BotOptions {
+  style?: BotStyle;
+  /** Stack size to deliver at; a range draws a new size for every trip. */
+  stack?: number | [number, number];
+  /** Steps between two steering decisions (a player's reaction time). */
+  thinkSteps?: number;
+}
+
+const me = new THREE.Vector3();
+const it = new THREE.Vector3();
+
+export class PlayerBot {
+  readonly style: BotStyle;
+  private readonly stackRange: [number, number];
+  private readonly thinkSteps: number;
+  private tripStack = 0;
+  private wait = 0;
+  /** Deliveries started by the bot. */
+  deliveries = 0;
+  private wasFeeding = false;
+
+  constructor(
+    private readonly gsm: gameSceneManager,
+    opts: BotOptions = {},
+  ) {
+    this.style = opts.style ?? 'good';
+    const s = opts.stack ?? [8, 14];
+    this.stackRange = typeof s === 'number' ? [s, s] : s;
+    this.thinkSteps = Math.max(1, opts.thinkSteps ?? 6);
+    this.newTrip();
+  }
+
+  /** Installs the bot's answers to the pop-ups that would wait for a player. */
+  answerPopups(): void {
+    const gsm = this.gsm;
+    const ui = UIManager.instance;
+    // Declining the stink offer: the effects go, the match resumes, then the tea-break check.
+    ui.chouUI = {
+      show: () => {
+        const yue = gsm.stand0.getObjectByName('Yue');
+        const yun = gsm.stand1.getObjectByName('yun');
+        if (yue) yue.visible = false;
+        if (yun) yun.visible = false;
+        gsm.gaming = true;
+        gsm.heCha();
+      },
+    };
+    // Declining the food shower closes the shadow.
+    ui.dropUI = { show: () => gsm.closeShadow() };
+  }
+
+  private newTrip(): void {
+    const [lo, hi] = this.stackRange;
+    this.tripStack = lo + Math.floor(random() * (hi - lo + 1));
+  }
+
+  /** Called once before every engine step. */
+  step(): void {
+    const gsm = this.gsm;
+    const player = gsm.masterControl;
+    const rc = player.roleControl;
+    if (rc.feeding !== this.wasFeeding) {
+      this.wasFeeding = rc.feeding;
+      if (rc.feeding) {
+        this.deliveries += 1;
+        this.newTrip();
+      }
+    }
+    if (this.style === 'idle' || !gsm.gaming || gsm.gameOver || rc.feeding || rc.runState === 'drop') return;
+    if (--this.wait > 0) return;
+    this.wait = this.thinkSteps;
+    const pos = gsm.master.position;
+    let tx: number;
+    let tz: number;
+    const item = rc.propNum >= this.tripStack ? null : this.nearestWanted();
+    if (item) {
+      tx = item.position.x;
+      tz = item.position.z;
+    } else if (rc.propNum > 0) {
+      tx = gsm.vexlors[0].position.x;
+      tz = FEED_Z + 0.6;
+    } else {
+      player.stopMove();
+      return;
+    }
+    const dx = pos.x - tx;
+    const dz = pos.z - tz;
+    if (dx * dx + dz * dz < 1e-6) return;
+    player.touchMove({ x: dx, y: dz });
+    player.startMove();
+  }
+
+  /** The nearest item of the kind this bot collects that can be picked up now. */
+  private nearestWanted(): THREE.Object3D | null {
+    const gsm = this.gsm;
+    const goat = gsm.challengeMode;
+    const good = goat ? 'c' : 'r';
+    const letter = this.style === 'bad' ? (good === 'r' ? 'c' : 'r') : good;
+    gsm.master.getWorldPosition(me);
+    let best: THREE.Object3D | null = null;
+    let bestD = Infinity;
+    for (const item of gsm.propFrame.children) {
+      if (item.name.charAt(0) !== letter) continue;
+      const pm = getComponent(item, propManager);
+      if (!pm || (pm.state !== 0 && pm.state !== 3) || pm.getting) continue;
+      if (pm.collider && !pm.collider.hasShape) continue;
+      item.getWorldPosition(it);
+      if (it.z >= PICKUP_MAX_Z) continue;
+      const d = (it.x - me.x) ** 2 + (it.z - me.z) ** 2;
+      if (d < bestD) {
+        bestD = d;
+        best = item;
+      }
+    }
+    return best;
+  }
+}
