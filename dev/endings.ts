@@ -64,7 +64,10 @@ function ending(kind: Exclude<Show, 'delivery'>): void {
   // Opponent deliveries (no field events): first to ±99, then the deciding item.
   const toward = (win ? 1 : -1) * (goat ? 1 : -1);
   gsm.feedScore(33 * toward, 1, 33, 0);
+  // Paused while the figures slide there, so the runners change nothing meanwhile.
+  gsm.gaming = false;
   gameClock().step(Math.ceil(9000 / STEP_MS));
+  gsm.gaming = true;
   gsm.feedScore(toward, 1, 1, 0);
 }
 
