@@ -143,7 +143,7 @@ describe('banana peels', () => {
     const rc = gsm.masterControl.roleControl;
     gsm.master.position.set(2, 0, 16); // clear of the field
     gsm.master.rotation.set(0, Math.PI / 2, 0); // facing +X
-    const peel = setBanana(gsm, gsm.master);
+    const peel = setBanana(gsm, gsm.master)!;
     expect(peel.parent).toBe(gsm.bananaFrame);
     expect(peel.name).toBe('banana');
     const [box] = collidersOf(peel);

@@ -123,7 +123,11 @@ export function setFoodDrop(gsm: gameSceneManager, pos: THREE.Vector3): THREE.Ob
 }
 
 /** Throws a banana peel one unit behind the runner; it can be stepped on once it has grown. */
-export function setBanana(gsm: gameSceneManager, role: THREE.Object3D): THREE.Object3D {
+export function setBanana(gsm: gameSceneManager, role: THREE.Object3D | undefined): THREE.Object3D | null {
+  if (!role || !gsm.bananaFrame) {
+    log('香蕉皮没有扔出：比赛场景还没搭好');
+    return null;
+  }
   const p = role.position;
   const peel = instantiate(gsm.banana);
   peel.name = 'banana';
