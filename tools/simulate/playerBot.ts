@@ -38,6 +38,12 @@ export class PlayerBot {
   /** Deliveries started by the bot. */
   deliveries = 0;
   private wasFeeding = false;
+  /** The item walked to now, the closest it has come, and for how many decisions not closer. */
+  private target: THREE.Object3D | null = null;
+  private closest = Infinity;
+  private stale = 0;
+  /** Items given up on: one it stands on without taking (a contact starts only once). */
+  private readonly ignored = new WeakSet<THREE.Object3D>();
 
   constructor(
     private readonly gsm: gameSceneManager,
@@ -105,9 +111,27 @@ export class PlayerBot {
     }
     const dx = pos.x - tx;
     const dz = pos.z - tz;
+    this.watch(item, dx * dx + dz * dz);
     if (dx * dx + dz * dz < 1e-6) return;
     player.touchMove({ x: dx, y: dz });
     player.startMove();
+  }
+
+  /** Gives up on an item after 30 decisions (about 3 s) without getting closer to it. */
+  private watch(item: THREE.Object3D | null, d2: number): void {
+    if (item !== this.target) {
+      this.target = item;
+      this.closest = d2;
+      this.stale = 0;
+      return;
+    }
+    if (d2 < this.closest - 0.01) {
+      this.closest = d2;
+      this.stale = 0;
+    } else if (item && ++this.stale > 30) {
+      this.ignored.add(item);
+      this.target = null;
+    }
   }
 
   /** The nearest item of the kind this bot collects that can be picked up now. */
@@ -122,7 +146,7 @@ export class PlayerBot {
     for (const item of gsm.propFrame.children) {
       if (item.name.charAt(0) !== letter) continue;
       const pm = getComponent(item, propManager);
-      if (!pm || (pm.state !== 0 && pm.state !== 3) || pm.getting) continue;
+      if (!pm || (pm.state !== 0 && pm.state !== 3) || pm.getting || this.ignored.has(item)) continue;
       if (pm.collider && !pm.collider.hasShape) continue;
       item.getWorldPosition(it);
       if (it.z >= PICKUP_MAX_Z) continue;
