@@ -10,6 +10,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const suites: Array<[file: string, fn: string]> = [
   ['engine.ts', 'benchEngine'],
   ['match.ts', 'benchMatch'],
+  ['matchFull.ts', 'benchMatchFull'],
   ['browser.ts', 'benchBrowser'],
 ];
 
