@@ -34,7 +34,7 @@ function load(gsm: Awaited<ReturnType<typeof freshMatch>>, rc: roleControl, n: n
   }
 }
 
-async function busiestStep(): Promise<void> {
+export async function busiestStep(): Promise<void> {
   const gsm = await freshMatch({ check: 4, seed: 5 });
   spyMatch();
   const me = gsm.masterControl.roleControl;
@@ -104,7 +104,7 @@ async function busiestStep(): Promise<void> {
   );
 }
 
-async function matchSpeed(): Promise<void> {
+export async function matchSpeed(): Promise<void> {
   let gameMs = 0;
   let wallMs = 0;
   let played = 0;
