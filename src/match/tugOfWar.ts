@@ -142,7 +142,7 @@ function startEnding(gsm: gameSceneManager, result: 'win' | 'lose'): boolean {
 
 /** The share screen's picture of the moment. */
 function capture(): void {
-  UIManager.instance.shareUI?.screenShot();
+  UIManager.instance.shareUI?.screenShot?.();
 }
 
 /** Won with pushers: the player's pusher winds up and shoves the opponent's into the water. */
