@@ -25,7 +25,7 @@ export function chartSvg(rows: LevelRow[], title: string): string {
   const n = Math.max(1, rows.length);
   const slot = plotW / n;
   const lengths = rows.map((r) => r.medianSec).filter((v) => Number.isFinite(v));
-  const maxSec = Math.max(30, Math.ceil(Math.max(0, ...lengths) / 30) * 30);
+  const maxSec = Math.max(40, Math.ceil(Math.max(0, ...lengths) / 40) * 40);
   const yRate = (v: number) => PAD.top + plotH * (1 - v);
   const ySec = (v: number) => PAD.top + plotH * (1 - v / maxSec);
   const parts: string[] = [];
@@ -43,10 +43,6 @@ export function chartSvg(rows: LevelRow[], title: string): string {
       `<text x="${W - PAD.right + 8}" y="${y + 4}" fill="#c0392b">${((maxSec * k) / 4).toFixed(0)} s</text>`,
     );
   }
-  // A 50 % guide: a fair level sits near it.
-  parts.push(
-    `<line x1="${PAD.left}" x2="${W - PAD.right}" y1="${yRate(0.5)}" y2="${yRate(0.5)}" stroke="#2a6fb0" stroke-dasharray="4 4" opacity="0.6"/>`,
-  );
   const points: string[] = [];
   rows.forEach((r, i) => {
     const x = PAD.left + slot * i;
@@ -65,6 +61,10 @@ export function chartSvg(rows: LevelRow[], title: string): string {
       );
     if (Number.isFinite(r.medianSec)) points.push(`${x + slot / 2},${ySec(r.medianSec)}`);
   });
+  // A 50 % guide over the bars: a fair level sits near it.
+  parts.push(
+    `<line x1="${PAD.left}" x2="${W - PAD.right}" y1="${yRate(0.5)}" y2="${yRate(0.5)}" stroke="#1f4e79" stroke-dasharray="4 4" opacity="0.7"/>`,
+  );
   if (points.length) {
     parts.push(`<polyline points="${points.join(' ')}" fill="none" stroke="#c0392b" stroke-width="2"/>`);
     for (const p of points) {
