@@ -12,6 +12,11 @@ import { checkDataManager } from '../src/data/checkDataManager';
 import { dataManager } from '../src/data/dataManager';
 import { MATCH_PREFABS, gameSceneManager, prefabPath } from '../src/match/gameSceneManager';
 import { propManager } from '../src/match/propManager';
+import { buildView } from '../src/engine/ui/build';
+import { uiRoot } from '../src/engine/ui/scenes';
+import type { View } from '../src/engine/ui/view';
+import { dressRunner } from '../src/match/previewStages';
+import { Animator } from '../src/engine/animator';
 import { PlayerBot } from '../tools/simulate/playerBot';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -19,7 +24,7 @@ const canvas = $<HTMLCanvasElement>('game');
 const info = $<HTMLDivElement>('info');
 const params = new URLSearchParams(location.search);
 
-type Show = 'delivery' | 'win' | 'lose' | 'goatwin' | 'goatlose';
+type Show = 'delivery' | 'win' | 'lose' | 'goatwin' | 'goatlose' | 'runner' | 'pusher' | 'shop' | 'none';
 
 let bot: PlayerBot | null = null;
 
@@ -55,6 +60,31 @@ function delivery(): void {
   rc.feedProp();
 }
 
+let panel: View | null = null;
+
+/** A dimmed panel over the match showing one preview stage, as the screens use them. */
+function stage(kind: 'runner' | 'pusher' | 'shop' | 'none'): void {
+  const gsm = gameSceneManager.instance;
+  panel?.removeFromParent();
+  panel = null;
+  if (kind === 'none') return;
+  const view = buildView({ kind: 'box', name: 'stagePanel', stretch: true, fill: 0x203040, fillAlpha: 0.85 });
+  uiRoot().addChild(view);
+  panel = view;
+  if (kind === 'runner') {
+    if (!gsm.extraScene) gsm.setExtraScene(view);
+    gsm.showExtraMode(view, 8, true);
+  } else if (kind === 'pusher') {
+    if (!gsm.extraStandScene) gsm.setExtraStandScene(view);
+    gsm.showStandMode(view, 2, 'challenge');
+  } else {
+    // The shop dresses its own runner: skin 9 here.
+    gsm.setShopScene(view);
+    const body = gsm.shop_role ? dressRunner(gsm.shop_role, 9) : null;
+    if (body) Animator.of(body).play('run');
+  }
+}
+
 /** Brings the score next to an end and lets one delivery decide it. */
 function ending(kind: Exclude<Show, 'delivery'>): void {
   const goat = kind.startsWith('goat');
@@ -83,7 +113,8 @@ const page = {
     gameClock().step(Math.round(ms / STEP_MS));
   },
   show(kind: Show): void {
-    if (kind === 'delivery') delivery();
+    if (kind === 'runner' || kind === 'pusher' || kind === 'shop' || kind === 'none') stage(kind);
+    else if (kind === 'delivery') delivery();
     else ending(kind);
   },
   state() {
@@ -110,7 +141,17 @@ async function main(): Promise<void> {
   await gsm.loadScene(display.renderer.scene);
   display.renderer.scene.background = new THREE.Color(0x8fd3ff);
   display.renderer.camera = gsm.view;
-  for (const kind of ['delivery', 'win', 'lose', 'goatwin', 'goatlose'] as const)
+  for (const kind of [
+    'delivery',
+    'win',
+    'lose',
+    'goatwin',
+    'goatlose',
+    'runner',
+    'pusher',
+    'shop',
+    'none',
+  ] as const)
     $(kind).onclick = () => page.show(kind);
   $('bot').onclick = () => {
     setUp(false);

@@ -14,6 +14,7 @@ import { stageHeight, stageWidth } from '../engine/stage';
 import { once } from '../engine/timers';
 import type { View } from '../engine/ui/view';
 import { gameSceneManager } from './gameSceneManager';
+import { prefab } from './matchPrefabs';
 
 declare module './gameSceneManager' {
   interface gameSceneManager {
@@ -160,7 +161,8 @@ proto.showExtraMode = function (this: gameSceneManager, image: View, num: number
 };
 
 proto.setExtraStandScene = function (this: gameSceneManager, image: View): void {
-  const model = instantiate(this.roles);
+  // A copy of the prefab as loaded, not of the match's pushers (their state, their fixed matrices).
+  const model = instantiate(prefab('roles'));
   this.extraStandMode = model;
   this.extraStandScene = buildStage(image, model, PUSHER_STAGE);
   for (const pusher of model.children) {

@@ -81,4 +81,11 @@ describe('deliveries and endings on screen', () => {
     await page.screenshot({ path: screenshotPath(`ending-${kind}`) });
     expect(errors).toEqual([]);
   });
+
+  it.each(['runner', 'pusher', 'shop'])('the %s preview stage over a dimmed panel', async (kind) => {
+    await at(kind, 300);
+    await page.screenshot({ path: screenshotPath(`stage-${kind}`) });
+    await at('none', 0);
+    expect(errors).toEqual([]);
+  });
 });
