@@ -24,6 +24,11 @@ export interface BotOptions {
   stack?: number | [number, number];
   /** Steps between two steering decisions (a player's reaction time). */
   thinkSteps?: number;
+  /**
+   * 1 (default) always walks to the nearest wanted item; below 1, each new target is,
+   * with chance 1 − skill, any item on the field instead (a player's slip).
+   */
+  skill?: number;
 }
 
 const me = new THREE.Vector3();
@@ -33,6 +38,9 @@ export class PlayerBot {
   readonly style: BotStyle;
   private readonly stackRange: [number, number];
   private readonly thinkSteps: number;
+  private readonly skill: number;
+  /** A slip: the item walked to instead of the best one, kept until it is gone. */
+  private slip: THREE.Object3D | null = null;
   private tripStack = 0;
   private wait = 0;
   /** Deliveries started by the bot. */
@@ -53,6 +61,7 @@ export class PlayerBot {
     const s = opts.stack ?? [8, 14];
     this.stackRange = typeof s === 'number' ? [s, s] : s;
     this.thinkSteps = Math.max(1, opts.thinkSteps ?? 6);
+    this.skill = Math.min(1, Math.max(0, opts.skill ?? 1));
     this.newTrip();
   }
 
@@ -98,7 +107,7 @@ export class PlayerBot {
     const pos = gsm.master.position;
     let tx: number;
     let tz: number;
-    const item = rc.propNum >= this.tripStack ? null : this.nearestWanted();
+    const item = rc.propNum >= this.tripStack ? null : this.choose();
     if (item) {
       tx = item.position.x;
       tz = item.position.z;
@@ -132,6 +141,26 @@ export class PlayerBot {
       this.ignored.add(item);
       this.target = null;
     }
+  }
+
+  /** The nearest wanted item, or now and then (below full skill) a slip to any item. */
+  private choose(): THREE.Object3D | null {
+    if (this.slip && this.takeable(this.slip)) return this.slip;
+    this.slip = null;
+    const best = this.nearestWanted();
+    if (this.skill >= 1 || best === this.target || random() < this.skill) return best;
+    const field = this.gsm.propFrame.children;
+    const pick = field[Math.floor(random() * field.length)];
+    this.slip = pick && this.takeable(pick) ? pick : null;
+    return this.slip ?? best;
+  }
+
+  private takeable(item: THREE.Object3D): boolean {
+    if (item.parent !== this.gsm.propFrame || this.ignored.has(item)) return false;
+    const pm = getComponent(item, propManager);
+    return (
+      !!pm && (pm.state === 0 || pm.state === 3) && !pm.getting && !(pm.collider && !pm.collider.hasShape)
+    );
   }
 
   /** The nearest item of the kind this bot collects that can be picked up now. */

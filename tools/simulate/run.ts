@@ -8,6 +8,7 @@
 //   --stack N | A-B        the bot delivers at N items (or a size drawn per trip from A..B; default 8-14)
 //   --style good|bad|idle  what the bot collects (default good)
 //   --think N              engine steps between the bot's steering decisions (default 6)
+//   --skill S              0..1: below 1 the bot now and then walks to any item instead (default 1)
 //   --seed N               first seed (default 1)
 //   --out FILE             chart path (default out/simulate.svg)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -59,12 +60,14 @@ async function main(): Promise<void> {
   const stack: number | [number, number] =
     stackParts.length > 1 ? [stackParts[0], stackParts[1]] : stackParts[0];
   const thinkSteps = positiveInt(arg('think', '6'), 'think');
+  const skill = Number(arg('skill', '1'));
+  if (!(skill >= 0 && skill <= 1)) throw new Error('--skill is a number from 0 to 1');
   const seed0 = Number(arg('seed', '1'));
   const out = arg('out', 'out/simulate.svg');
 
   // The match logs its own lines (missing clips and the like): keep the table readable.
   setLogSink(() => undefined);
-  console.log(`mode ${mode}, bot ${style}, stack ${stackArg}, ${matches} matches per level`);
+  console.log(`mode ${mode}, bot ${style}, skill ${skill}, stack ${stackArg}, ${matches} matches per level`);
   console.log('level  win rate  median s  deliveries you/opp  undecided');
   const rows: LevelRow[] = [];
   let gameMs = 0;
@@ -77,7 +80,15 @@ async function main(): Promise<void> {
     let mine = 0;
     let theirs = 0;
     for (let k = 0; k < matches; k++) {
-      const r = await playMatch({ level, mode, style, stack, thinkSteps, seed: seed0 + 1000 * level + k });
+      const r = await playMatch({
+        level,
+        mode,
+        style,
+        stack,
+        thinkSteps,
+        skill,
+        seed: seed0 + 1000 * level + k,
+      });
       gameMs += r.ms;
       stepMs += r.wallMs;
       if (r.result === 'undecided') undecided++;
@@ -110,7 +121,7 @@ async function main(): Promise<void> {
     out,
     chartSvg(
       rows,
-      `Tobbelund: bot (${style}, stack ${stackArg}) vs opponent AI, ${mode} mode, ${matches} matches per level`,
+      `Tobbelund: bot (${style}, skill ${skill}, stack ${stackArg}) vs opponent AI, ${mode} mode, ${matches} matches per level`,
     ),
   );
   console.log('chart: ' + out);
