@@ -248,7 +248,8 @@ export function flayCamere(gsm: gameSceneManager): void {
 
 /** Closes the match with its result and opens the next screen. */
 export function gameEnd(gsm: gameSceneManager, finl: 'win' | 'lose'): void {
-  if (decision.ended) return;
+  // Once per decided match; a call with nothing decided (a screen closing a match itself) always runs.
+  if (decision.ended && gsm.gameOver) return;
   decision.ended = true;
   const sdk = dataManager.context_SDK;
   sdk.gameRecorder_stop();
