@@ -2,8 +2,7 @@
 // the real rules and the generated prefabs, the engine clock stepped as fast as it goes.
 import * as THREE from 'three';
 import { performance } from 'node:perf_hooks';
-import { gameClock } from '../../src/engine/clock';
-import { STEP_MS } from '../../src/engine/clock';
+import { STEP_MS, gameClock } from '../../src/engine/clock';
 import { freshMatch } from '../../src/match/matchTesting';
 import { spyMatch, type MatchSpy } from '../../src/match/matchSpy';
 import type { gameSceneManager } from '../../src/match/gameSceneManager';
@@ -23,6 +22,11 @@ export interface SimOptions extends BotOptions {
   poses?: boolean;
 }
 
+/** Stands in for the mixers' per-step update while headless: clips keep their state, nothing is posed. */
+function noPose(this: THREE.AnimationMixer): THREE.AnimationMixer {
+  return this;
+}
+
 /**
  * The headless runner draws nothing, so it drops what only drawing needs: the actors
  * and runner bodies that stay hidden all match leave the scene graph, the food batch
@@ -32,10 +36,6 @@ export interface SimOptions extends BotOptions {
  * positions through calls that update their own ancestors, so the rules see the same
  * numbers as in the game.
  */
-function noPose(this: THREE.AnimationMixer): THREE.AnimationMixer {
-  return this;
-}
-
 export function headless(gsm: gameSceneManager): void {
   const hidden: THREE.Object3D[] = [];
   for (const actor of [...gsm.roles.children, ...gsm.yangFrame.children])

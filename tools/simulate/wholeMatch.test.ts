@@ -39,3 +39,18 @@ describe('whole matches', () => {
     expect(r.ms).toBeLessThan(10 * 60 * 1000);
   });
 });
+
+describe('the headless shortcuts', () => {
+  it.each([
+    [2, 'normal', 5],
+    [3, 'goat', 6],
+    [4, 'time', 7],
+  ] as const)('change nothing in a match (level %i, %s mode, seed %i)', async (level, mode, seed) => {
+    const fast = await playMatch({ level, mode, seed });
+    const full = await playMatch({ level, mode, seed, headless: false });
+    expect(fast.result).toBe(full.result);
+    expect(fast.ms).toBe(full.ms);
+    expect(fast.deliveries).toEqual(full.deliveries);
+    expect(fast.spy.bar).toEqual(full.spy.bar);
+  });
+});
