@@ -56,6 +56,11 @@ export function installTestHandle(display: Display): void {
       const b = stageToScreen(br.x, br.y, { x: 0, y: 0 });
       return { x: mid.x, y: mid.y, width: b.x - a.x, height: b.y - a.y, shown: shownInScene(v) };
     },
+    /** The text of a label or digits view. */
+    text(path: string): string | null {
+      const v = lookup(path) as (View & { text?: unknown }) | null;
+      return v && typeof v.text === 'string' ? v.text : null;
+    },
     state() {
       const gsm = gameSceneManager.instance;
       const loading = sceneView('scenes/loadScene');
@@ -76,6 +81,8 @@ export function installTestHandle(display: Display): void {
         loadPro: load?.loadPro ?? null,
         loadCompleted: load?.isLoadCompleted ?? null,
         mainOpen: sceneView('scenes/mainScene') !== null,
+        /** The match rules that decide a match are in the game. */
+        matchRules: typeof (gsm as unknown as { feedScore?: unknown }).feedScore === 'function',
         loadOpen: loading !== null,
         frames: display.renderer ? gameClock().frame : 0,
       };

@@ -69,17 +69,17 @@ export function offerButtons(y: number, no = '不用了', video = '免费领取'
 export const superView: ViewSpec = screenView('superUI', 'script/UI/superUI', [
   black(),
   image('panel', C.panel, 620, 760, at(375, 640)),
-  image('guang', C.glow, 480, 480, at(375, 600)),
+  image('guang', C.glow, 480, 480, at(375, 580)),
   image('ribbon', C.ribbon, 560, 130, at(375, 290), {
     children: [text('title', '超级开局礼包', 520, 80, { centerX: 0, centerY: -10 }, { fontSize: 44 })],
   }),
-  image('pic', O.super5, 320, 320, at(375, 600)),
-  text('say', '看视频，开局立刻获得5个食物！', 560, 60, at(375, 830), {
+  image('pic', O.super5, 320, 320, at(375, 580)),
+  text('say', '看视频，开局立刻获得5个食物！', 560, 60, at(375, 790), {
     fontSize: 32,
     color: '#7a3b12',
     strokeWidth: 0,
   }),
-  ...offerButtons(300),
+  ...offerButtons(233),
 ]);
 
 export const consentView: ViewSpec = {
