@@ -142,3 +142,16 @@ describe('saving in the background', () => {
     expect(JSON.parse(fx.store.getItem(dataManager.gameName)!).check).toBe(5);
   });
 });
+
+describe('super offer', () => {
+  it('keeps its video button breathing after the pop-in', async () => {
+    await openMain();
+    press('touchF');
+    run(500);
+    const btn = v('btnV');
+    run(400);
+    expect(btn.scaleX).toBeCloseTo(1.1);
+    run(400);
+    expect(btn.scaleX).toBeCloseTo(1);
+  });
+});

@@ -67,8 +67,10 @@ export abstract class OfferPopup extends Screen {
     const o = this.offer;
     const sdk = dataManager.context_SDK;
     if (o.page) sdk.pageTrack(o.page, 0, dataManager.check);
-    if (o.opening === 'scale') UITool.onesUIBuyScale(this.box);
-    else UITool.openUIByAlpha(this.node);
+    // The opening stops the tweens of what it pops in; a breathing video button breathes on after it.
+    const breathe = o.pulseVideo ? () => UITool.btnTween(false, this.btnV) : undefined;
+    if (o.opening === 'scale') UITool.onesUIBuyScale(this.box, breathe);
+    else UITool.openUIByAlpha(this.node, breathe);
     UITool.btnChange(this.btnN, this.btnV);
     if (o.banner) sdk.showBanner();
     if (o.pauses) gameSceneManager.instance.gaming = false;
