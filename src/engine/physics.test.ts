@@ -158,6 +158,86 @@ describe('trigger contacts', () => {
   });
 });
 
+describe('world matrices physics reads', () => {
+  /** Like the match's hidden parts: both matrices kept as they stand. */
+  const freeze = (n: Object3D) => {
+    n.matrixAutoUpdate = false;
+    n.matrixWorldAutoUpdate = false;
+  };
+
+  it('a ray cast later in a step hits a collider game code moved earlier in it, and misses its old place', () => {
+    const wall = node('wall', 0, 0, 10);
+    addCollider(wall, { size: unit });
+    step();
+    const seen: (string | null)[] = [];
+    class Mover extends Component {
+      override onUpdate() {
+        wall.position.z = 2;
+      }
+    }
+    class Caster extends Component {
+      override onUpdate() {
+        seen.push(raycast({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 1 }, 5)?.node.name ?? null);
+        seen.push(raycast({ x: 0, y: 0, z: 9 }, { x: 0, y: 0, z: 1 }, 5)?.node.name ?? null);
+      }
+    }
+    addComponent(node('mover'), Mover);
+    addComponent(node('caster'), Caster);
+    step();
+    expect(seen).toEqual(['wall', null]);
+    // Moved again between steps: the next cast still sees where it is now.
+    const holder = node('holder', 0, 0, 0);
+    holder.add(wall);
+    holder.position.z = 1;
+    expect(raycast({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 1 }, 5)?.distance).toBeCloseTo(2.5, 6);
+  });
+
+  it('a body carried by a parent moved in the same step touches at the new place', () => {
+    const carrier = node('carrier', -5);
+    const runner = node('master', 0, 0, 0, carrier);
+    addBody(runner, { size: unit });
+    addCollider(node('item'), { size: unit, trigger: true });
+    step();
+    expect(contacts).toEqual([]);
+    carrier.position.x = 0;
+    step();
+    expect(contacts).toEqual(['master>item', 'item>master']);
+  });
+
+  it('a frozen node keeps the box its matrices say, whatever its position says', () => {
+    const duck = node('duck', 0, 0, 3);
+    addCollider(duck, { size: unit });
+    step();
+    freeze(duck);
+    duck.position.z = 20;
+    const o = { x: 0, y: 0, z: 0 };
+    const d = { x: 0, y: 0, z: 1 };
+    expect(raycast(o, d, 10)?.distance).toBeCloseTo(2.5, 6);
+    step(2);
+    expect(raycast(o, d, 10)?.distance).toBeCloseTo(2.5, 6);
+    expect(duck.matrixWorld.elements[14]).toBe(3);
+  });
+
+  it('a part with a fixed local matrix follows its moving item, and unread nodes are current after the step', () => {
+    const item = node('item', 0, 0, 5);
+    const part = node('part', 0, 1, 0, item);
+    part.updateMatrix();
+    part.matrixAutoUpdate = false;
+    addCollider(part, { size: unit, trigger: true });
+    const look = node('look', 0, 0, 0, item);
+    const o = { x: 0, y: 1, z: 0 };
+    const d = { x: 0, y: 0, z: 1 };
+    step();
+    item.position.z = 3;
+    expect(raycast(o, d, 10, null, { triggers: true })?.distance).toBeCloseTo(2.5, 6);
+    item.position.z = 7;
+    step();
+    expect(raycast(o, d, 10, null, { triggers: true })?.distance).toBeCloseTo(6.5, 6);
+    expect(look.matrixWorld.elements[14]).toBe(7);
+    expect(part.matrixWorld.elements[13]).toBe(1);
+  });
+});
+
 describe('ray casts', () => {
   it('returns the first box hit, never the caster’s own, nor beyond the length', () => {
     const caster = node('master');

@@ -13,6 +13,15 @@ import { isActiveInScene, isWithin, registeredRoots } from './nodes';
  * world matrix (position, rotation, scale), and the world box is the one that
  * encloses it, exact for turns by multiples of 90°.
  *
+ * Boxes are read from the nodes as they stand when physics looks: at the
+ * contacts of a step and at each ray cast, the world matrices of the nodes
+ * that carry usable colliders (and of their ancestors, each once) are brought
+ * up to date from their transforms, the way three's own matrix update would;
+ * nodes that keep their matrices (matrixAutoUpdate / matrixWorldAutoUpdate
+ * off) keep them. Nothing else in the scene is touched until the 'late'
+ * phase, which brings every registered root up to date for the presentation
+ * helpers that read world matrices there (the food batch copies them).
+ *
  * In the 'contacts' phase of each step, a body that starts touching an active
  * enabled collider or another body calls `onTriggerEnter(otherNode)` on the
  * components of both nodes, once; the pair fires again only after it has
@@ -115,16 +124,17 @@ class World {
     this.bodies.length = w;
   }
 
-  /** Brings world matrices up to date and computes each usable box; returns whether `c` can touch. */
+  /** Brings the node's world matrix up to date and computes each usable box; returns whether `c` can touch. */
   private usable(c: BoxCollider): boolean {
     if (!c.live || !c.enabled || !c.hasShape || !isActiveInScene(c.node)) return false;
+    refreshWorld(c.node);
     worldBox(c);
     return true;
   }
 
   contacts(): void {
     this.compact();
-    updateRoots();
+    refreshed.clear();
     const cs = this.colliders;
     const bs = this.bodies;
     // Bodies first, so a body's box is ready for the body–body pairs.
@@ -186,11 +196,42 @@ function enter(node: Object3D, other: Object3D): void {
   });
 }
 
+/** The whole tree of every registered 3D root, as three updates it before drawing. */
 function updateRoots(): void {
   for (const root of registeredRoots()) {
     const r = root as Object3D;
     if (r.isObject3D) r.updateMatrixWorld();
   }
+}
+
+/**
+ * Nodes whose world matrix was brought up to date in this pass (a contacts
+ * phase or one ray cast), each with whether it was recomputed, which makes
+ * its children recompute theirs (three's `force`).
+ */
+const refreshed = new Map<Object3D, boolean>();
+
+/**
+ * Brings one node's world matrix up to date from the root down, as
+ * `updateMatrixWorld` on the root would leave it: local matrices are composed
+ * where matrixAutoUpdate is on, world matrices recomputed where the local one
+ * or an ancestor's changed, unless matrixWorldAutoUpdate is off. The
+ * needs-update flag is left set, so a later whole-tree update still carries a
+ * change down to the nodes physics does not read.
+ */
+function refreshWorld(node: Object3D): boolean {
+  const known = refreshed.get(node);
+  if (known !== undefined) return known;
+  const parent = node.parent;
+  const parentChanged = parent !== null && refreshWorld(parent);
+  if (node.matrixAutoUpdate) node.updateMatrix();
+  const changed = parentChanged || node.matrixWorldNeedsUpdate;
+  if (changed && node.matrixWorldAutoUpdate) {
+    if (parent === null) node.matrixWorld.copy(node.matrix);
+    else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+  }
+  refreshed.set(node, changed);
+  return changed;
 }
 
 /** The world box enclosing the collider's local box carried by its node's world matrix. */
@@ -234,6 +275,8 @@ registerSystem((clock) => {
   const w = new World();
   world = w;
   clock.onStep('contacts', () => w.contacts());
+  // First in 'late', before any presentation helper reads world matrices.
+  clock.onStep('late', updateRoots);
 });
 onNodeDestroyed((node) => world.removeNode(node));
 
@@ -284,7 +327,8 @@ export function raycast(
   const dx = dir.x / len;
   const dy = dir.y / len;
   const dz = dir.z / len;
-  updateRoots();
+  // Game code may have moved anything since the contacts or the last cast.
+  refreshed.clear();
   let best: BoxCollider | null = null;
   let bestT = length;
   const test = (c: BoxCollider) => {
@@ -292,6 +336,7 @@ export function raycast(
     if (c.trigger && !c.isBody && !opts.triggers) return;
     if (ignore && isWithin(c.node, ignore)) return;
     if (!isActiveInScene(c.node)) return;
+    refreshWorld(c.node);
     worldBox(c);
     const t = slab(origin, dx, dy, dz, c.min, c.max);
     if (t !== null && t <= bestT && (best === null || t < bestT)) {
