@@ -2,6 +2,7 @@
  * A handle for the browser tests, present only in development builds:
  * where a view stands on the screen, and the state that matters.
  */
+import { Vector3 } from 'three';
 import type { Display } from '../engine/display';
 import { gameClock } from '../engine/engine';
 import { setLogSink } from '../engine/log';
@@ -12,6 +13,8 @@ import { dataManager } from '../data/dataManager';
 import { gameSceneManager } from '../match/gameSceneManager';
 import { getComponent } from '../engine/component';
 import { loadUI } from '../script/UI/loadUI';
+
+const pusherAt = new Vector3();
 
 export interface ViewBox {
   /** Centre and size in CSS pixels of the page. */
@@ -78,6 +81,8 @@ export function installTestHandle(display: Display): void {
         score: gsm.score,
         stack: gsm.masterControl?.roleControl?.propNum ?? 0,
         runner: master ? { x: master.position.x, z: master.position.z } : null,
+        /** Where the player's pusher stands along the bridge (deliveries are taken within 2 of it). */
+        pusherX: gsm.vexlors?.[0]?.getWorldPosition(pusherAt).x ?? 0,
         loadPro: load?.loadPro ?? null,
         loadCompleted: load?.isLoadCompleted ?? null,
         mainOpen: sceneView('scenes/mainScene') !== null,

@@ -1,0 +1,302 @@
+// The game itself in real Chromium, from a fresh profile: the loading screen and its consent,
+// the main scene's consent, the menu at level 1, a tap into the road to a match, the match
+// played by dragging, and a reload that keeps the profile. Taps and drags are real pointer
+// input at the views' screen coordinates (read through the development build's test handle).
+// Screenshots of the loading screen, the menu and the in-match screen on a 9:16 and a 9:19.5 phone.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { SCREENSHOT_DIR, chromiumPath, screenshotPath } from './harness';
+
+interface ViewBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  shown: boolean;
+}
+interface GameState {
+  check: number;
+  money: number;
+  power: number;
+  firstOn: boolean;
+  gaming: boolean;
+  gameOver: string | null;
+  score: number;
+  stack: number;
+  runner: { x: number; z: number } | null;
+  pusherX: number;
+  loadPro: number | null;
+  loadCompleted: boolean | null;
+  mainOpen: boolean;
+  loadOpen: boolean;
+  matchRules: boolean;
+}
+interface Handle {
+  lines: string[];
+  view(path: string): ViewBox | null;
+  text(path: string): string | null;
+  state(): GameState;
+}
+type GameWindow = { __tobbelund?: Handle };
+
+/**
+ * A dev server of its own that never reloads the page: the game runs for minutes here while
+ * source files may change on disk, and a reload half way would restart the game under the test.
+ */
+interface Rig {
+  server: ViteDevServer;
+  browser: Browser;
+  baseUrl: string;
+  newPage(width: number, height: number, scale?: number): Promise<Page>;
+}
+
+let rig: Rig;
+const errors: string[] = [];
+
+async function startGameRig(): Promise<Rig> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const server = await createServer({
+    configFile: path.resolve('vite.config.ts'),
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/*'] } },
+    logLevel: 'error',
+    clearScreen: false,
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server has no address');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--no-first-run',
+    ],
+  });
+  return {
+    server,
+    browser,
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    async newPage(width, height) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
+      return context.newPage();
+    },
+  };
+}
+
+beforeAll(async () => {
+  rig = await startGameRig();
+  // A first visit lets the dev server bundle the dependencies before the timed flows.
+  const warm = await rig.newPage(360, 640);
+  await warm.goto(`${rig.baseUrl}/`);
+  await warm.waitForFunction(() => !!(window as GameWindow).__tobbelund, null, { timeout: 60000 });
+  await warm.context().close();
+}, 90000);
+
+afterAll(async () => {
+  await rig?.browser.close().catch(() => undefined);
+  await rig?.server.close().catch(() => undefined);
+});
+
+/** A new phone (its own empty storage) with the game open on its loading screen. */
+async function openGame(width: number, height: number, scale = 2): Promise<Page> {
+  const page = await rig.newPage(width, height, scale);
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${rig.baseUrl}/`);
+  await page.waitForFunction(() => (window as GameWindow).__tobbelund?.state().loadOpen === true, null, {
+    timeout: 45000,
+  });
+  return page;
+}
+
+const state = (page: Page) => page.evaluate(() => (window as GameWindow).__tobbelund!.state());
+const box = (page: Page, path: string) =>
+  page.evaluate((p) => (window as GameWindow).__tobbelund!.view(p), path);
+
+async function waitShown(page: Page, path: string, timeout = 20000): Promise<ViewBox> {
+  await page.waitForFunction((p) => (window as GameWindow).__tobbelund?.view(p)?.shown === true, path, {
+    timeout,
+  });
+  return (await box(page, path))!;
+}
+
+/** A finger tap at the centre of a shown view. */
+async function tap(page: Page, path: string): Promise<void> {
+  const b = await waitShown(page, path);
+  await page.touchscreen.tap(b.x, b.y);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  writeFileSync(screenshotPath(name), await page.screenshot());
+}
+
+/** The road from a fresh start to a match: both consents, the menu, a tap, the super offer. */
+async function intoMatch(page: Page, prefix: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await shot(page, `${prefix}-loading`);
+  await tap(page, 'loadUI/ysxy/yes');
+  await tap(page, 'ysxy/yes_btn');
+  await page.waitForFunction(() => (window as GameWindow).__tobbelund!.view('ysxy')?.shown === false);
+  await page.waitForTimeout(400);
+  await shot(page, `${prefix}-menu`);
+  await tap(page, 'mainUI/touchF');
+  await tap(page, 'superUI/btnN');
+  await waitShown(page, 'gameUI');
+  await page.waitForTimeout(500);
+}
+
+/**
+ * A drag that steers the runner along (dx, dz) on the field for `ms`: screen up is +z (towards
+ * the bridge), screen right is −x.
+ */
+async function steer(page: Page, dx: number, dz: number, ms: number): Promise<void> {
+  const len = Math.hypot(dx, dz) || 1;
+  const x = 180;
+  const y = 420;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - (dx / len) * 60, y - (dz / len) * 60, { steps: 5 });
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+describe('the game on a 9:16 phone (360 × 640)', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    // One pixel per CSS pixel: software GL then draws fast enough to play a whole match in time.
+    page = await openGame(360, 640, 1);
+  }, 90000);
+
+  it('loads a fresh profile and asks for consent on the loading screen, half way along the bar', async () => {
+    const first = await state(page);
+    expect(first.loadOpen).toBe(true);
+    await waitShown(page, 'loadUI/ysxy');
+    const s = await state(page);
+    expect(s.loadPro).toBeGreaterThan(-300);
+    expect(s.loadPro).toBeLessThan(-240);
+    expect(s.firstOn).toBe(true);
+  }, 30000);
+
+  it('opens the main scene after both consents, showing level 1 on the menu', async () => {
+    await shot(page, 'game-9x16-loading-consent');
+    await tap(page, 'loadUI/ysxy/yes');
+    await waitShown(page, 'ysxy', 20000);
+    const s = await state(page);
+    expect([s.mainOpen, s.loadOpen, s.loadCompleted]).toEqual([true, false, null]);
+    await tap(page, 'ysxy/yes_btn');
+    await page.waitForTimeout(400);
+    expect((await box(page, 'ysxy'))!.shown).toBe(false);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('isfirstload'), localStorage.getItem('isfirstshow')]),
+    ).toEqual(['true', 'true']);
+    expect((await box(page, 'mainUI'))!.shown).toBe(true);
+    expect(await page.evaluate(() => (window as GameWindow).__tobbelund!.text('checkF/check0/num'))).toBe(
+      '1',
+    );
+    expect((await state(page)).check).toBe(1);
+    await shot(page, 'game-9x16-menu');
+  }, 40000);
+
+  it('a tap on the field starts the road into a match: stamina spent, the super offer, the in-match screen', async () => {
+    await tap(page, 'mainUI/touchF');
+    await waitShown(page, 'superUI/btnN');
+    expect((await state(page)).power).toBe(4);
+    await page.waitForTimeout(600);
+    await shot(page, 'game-9x16-super');
+    await tap(page, 'superUI/btnN');
+    await waitShown(page, 'gameUI');
+    expect((await box(page, 'mainUI'))!.shown).toBe(false);
+    expect(await page.evaluate(() => (window as GameWindow).__tobbelund!.text('checkD/num'))).toBe('1');
+    await page.waitForTimeout(500);
+    await shot(page, 'game-9x16-match');
+  }, 30000);
+
+  it('is played by dragging: the runner runs, stacks food and the match goes on until it ends', async () => {
+    const start = await state(page);
+    expect(start.gaming).toBe(false);
+    let stacked = 0;
+    let delivered = false;
+    let lastStack = 0;
+    const deadline = Date.now() + (start.matchRules ? 240000 : 30000);
+    for (let round = 0; Date.now() < deadline; round++) {
+      const s = await state(page);
+      if (process.env.GAME_TEST_TRACE) console.log(round, JSON.stringify(s));
+      stacked = Math.max(stacked, s.stack);
+      if (lastStack > 0 && s.stack === 0 && s.score !== 0) delivered = true;
+      lastStack = s.stack;
+      if (round === 6) await shot(page, 'game-9x16-playing');
+      if (s.gameOver) break;
+      // The power-up guide of level 1 pauses the match behind a dark overlay: take the taught button.
+      if ((await box(page, 'gameUI/black'))?.shown) {
+        for (const i of [0, 1, 2, 3]) {
+          const b = await box(page, `propF/prop${i}`);
+          if (b?.shown && (await box(page, `propGuide/bubble${i}`))?.shown)
+            await page.touchscreen.tap(b.x, b.y);
+        }
+        continue;
+      }
+      // Full enough: up to the bridge; otherwise over the field, from side to side.
+      const r = s.runner ?? { x: 0, z: 0 };
+      if (s.stack >= 8) {
+        // The change-food power-up (a free video without a host) turns the stack's unwanted food
+        // into wanted food before it is delivered.
+        const change = await box(page, 'propF/prop2');
+        if (change?.shown && r.z < 16) await page.touchscreen.tap(change.x, change.y);
+        // A delivery starts on the bridge in front of the player's pusher, which slides with the score.
+        const dx = s.pusherX - r.x;
+        if (r.z > 17.5) await steer(page, dx, 0, Math.min(1500, 150 * Math.abs(dx)));
+        else await steer(page, dx, 20 - r.z, 1500);
+      } else {
+        const target = { x: round % 4 < 2 ? -5 : 5, z: 2 + (round % 3) * 4 };
+        await steer(page, target.x - r.x, target.z - r.z, 1200);
+      }
+    }
+    const end = await state(page);
+    await shot(page, 'game-9x16-end');
+    expect(stacked).toBeGreaterThan(0);
+    console.log(
+      `match: score ${end.score}, over ${end.gameOver}, most stacked ${stacked}, rules ${end.matchRules}`,
+    );
+    // A match is decided once the rules that score deliveries are in the game.
+    if (end.matchRules) {
+      expect(delivered).toBe(true);
+      expect(['win', 'lose']).toContain(end.gameOver);
+    }
+  }, 270000);
+
+  it('keeps the profile over a reload: no consent asked again, the spent stamina stays spent', async () => {
+    const before = await state(page);
+    await page.reload();
+    await page.waitForFunction(() => (window as GameWindow).__tobbelund?.state().mainOpen === true, null, {
+      timeout: 30000,
+    });
+    const after = await state(page);
+    expect(after.firstOn).toBe(false);
+    expect(after.check).toBe(before.check);
+    expect(after.power).toBeLessThan(6);
+    expect((await box(page, 'ysxy'))!.shown).toBe(false);
+    expect((await box(page, 'mainUI'))!.shown).toBe(true);
+    expect(errors).toEqual([]);
+  }, 60000);
+});
+
+describe('the game on a 9:19.5 phone (360 × 780)', () => {
+  it('lays out the loading screen, the menu and the in-match screen', async () => {
+    const page = await openGame(360, 780);
+    await intoMatch(page, 'game-9x19');
+    await shot(page, 'game-9x19-match');
+    const bar = (await box(page, 'battlePro'))!;
+    const props = (await box(page, 'propF/prop0'))!;
+    // The bar keeps its distance from the top, the buttons theirs from the bottom.
+    expect(bar.y).toBeCloseTo((285 / 1334) * 640, -1);
+    expect(780 - props.y).toBeCloseTo((120 / 750) * 360, -1);
+  }, 90000);
+});
