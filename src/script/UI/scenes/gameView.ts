@@ -87,7 +87,7 @@ export const gameView: ViewSpec = screenView(
   ['script/UI/gameUI', 'script/UI/gameHud'],
   [
     touchFrame,
-    image('dian', G.stickDot, 90, 90, {}, { x: -200, y: -200 }),
+    image('dian', G.stickDot, 90, 90, {}, { x: -200, y: -200, alpha: 0.6, touchable: false }),
     top(
       image('checkD', G.levelPlate, 220, 76, at(375, 205), {
         children: [
