@@ -22,11 +22,19 @@ export function checkFilePath(path: string): string {
   return path;
 }
 
-/** The path as a URL below `base`, each segment URI-encoded (prefab names contain spaces). */
+/**
+ * The path as a URL below `base`, each segment URI-encoded (prefab names
+ * contain spaces). A "+" is literal in a URL path and stays as it is: some
+ * static servers do not decode "%2B" back ("textrues/prop/9+.png").
+ */
 export function fileUrl(base: string, path: string): string {
   checkFilePath(path);
   const root = base.endsWith('/') ? base : `${base}/`;
-  return root + path.split('/').map(encodeURIComponent).join('/');
+  return root + path.split('/').map(encodeSegment).join('/');
+}
+
+function encodeSegment(segment: string): string {
+  return encodeURIComponent(segment).replace(/%2B/g, '+');
 }
 
 function pageBase(): string {

@@ -157,6 +157,8 @@ describe('prefab loading', () => {
     expect(fileUrl('/game/', 'Export_Game0707/Conventional/Main Camera.glb')).toBe(
       '/game/Export_Game0707/Conventional/Main%20Camera.glb',
     );
+    expect(fileUrl('./', 'textrues/prop/9+.png')).toBe('./textrues/prop/9+.png');
+    expect(fileUrl('./', 'a/b#c?.png')).toBe('./a/b%23c%3F.png');
     expect(() => fileUrl('/', 'a/../b')).toThrow();
     expect(() => fileUrl('/', '/etc/passwd')).toThrow();
   });
@@ -176,6 +178,45 @@ describe('instancing', () => {
     const skinA = a.children[1].children[1] as SkinnedMesh;
     expect(skinA.skeleton.bones[0]).toBe(a.children[1].children[0]);
     expect((b.children[1].children[1] as SkinnedMesh).skeleton.bones[0]).not.toBe(skinA.skeleton.bones[0]);
+  });
+
+  it('copies share geometry and materials, keep transforms, flags and their own data', async () => {
+    const root = await parsePrefab(glb, 'role');
+    const prop = findByName(root, 'c_choudoufu.001') as Mesh;
+    prop.position.set(1, 2, 3);
+    prop.userData.tag = { kind: 'food' };
+    prop.castShadow = true;
+    const copy = findByName(instantiate(root), 'c_choudoufu.001') as Mesh;
+    expect(copy).not.toBe(prop);
+    expect([copy.geometry, copy.material]).toEqual([prop.geometry, prop.material]);
+    expect(copy.geometry).toBe(prop.geometry);
+    expect(copy.position.toArray()).toEqual([1, 2, 3]);
+    expect(copy.castShadow).toBe(true);
+    expect(copy.userData).toEqual({ tag: { kind: 'food' } });
+    expect(copy.userData.tag).not.toBe(prop.userData.tag);
+    const skin = root.children[0].children[1] as SkinnedMesh;
+    const skinCopy = instantiate(root.children[0]).children[1] as SkinnedMesh;
+    expect(skinCopy.isSkinnedMesh).toBe(true);
+    expect(skinCopy.skeleton).not.toBe(skin.skeleton);
+    expect(skinCopy.bindMatrix.equals(skin.bindMatrix)).toBe(true);
+    expect(skinCopy.skeleton.boneInverses[0].equals(skin.skeleton.boneInverses[0])).toBe(true);
+  });
+
+  it('copies of one part again and again share its re-based clips, each in its own list, until the clips change', async () => {
+    const root = await parsePrefab(glb, 'role');
+    const part = root.children[1];
+    const a = instantiate(part);
+    const b = instantiate(part);
+    expect(b.animations).not.toBe(a.animations);
+    expect(b.animations[0]).toBe(a.animations[0]);
+    a.animations.length = 0;
+    expect(instantiate(part).animations.map((c) => c.name)).toEqual(['run']);
+    const clips = root.animations;
+    root.animations = [];
+    expect(instantiate(part).animations).toEqual([]);
+    root.animations = clips.filter((c) => c.name === 'stay');
+    expect(instantiate(part).animations).toEqual([]);
+    expect(instantiate(root.children[0]).animations.map((c) => c.name)).toEqual(['stay']);
   });
 
   it('a copy of one part of a prefab keeps the clips of that part only', async () => {
