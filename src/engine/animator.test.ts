@@ -62,6 +62,29 @@ describe('animators', () => {
     expect(head(two, 0).position.y).toBe(0);
   });
 
+  it('copies of one part made again and again each animate their own bones', () => {
+    const bodies = [0, 1, 2].map(() => {
+      const body = instantiate(prefab.children[0]);
+      scene.add(body);
+      return body;
+    });
+    const heads = bodies.map((b) => b.children[0]);
+    Animator.of(bodies[1]).play('run');
+    step(30);
+    expect(heads.map((h) => h.position.y)).toEqual([0, expect.closeTo(1, 4), 0]);
+    Animator.of(bodies[2]).play('stay');
+    Animator.of(bodies[0]).play('run');
+    step(15);
+    expect(heads[0].position.y).toBeCloseTo(0.5, 4);
+    expect(heads[1].position.y).toBeCloseTo(1.5, 4);
+    expect(heads[2].position.z).toBeCloseTo(1, 4);
+    expect(Animator.of(bodies[2]).clipNames().sort()).toEqual(['run', 'stay']);
+    // A copy whose clip list was changed gets the clips it has now.
+    const trimmed = instantiate(prefab.children[0]);
+    trimmed.animations = trimmed.animations.filter((c) => c.name === 'stay');
+    expect(Animator.of(trimmed).clipNames()).toEqual(['stay']);
+  });
+
   it('speed 0 freezes, speed 1 goes on', () => {
     const role = placedRole();
     const a = Animator.of(role.children[0]);

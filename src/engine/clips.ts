@@ -16,9 +16,12 @@ export interface TrackTarget {
 }
 
 const targets = new WeakMap<AnimationClip, (TrackTarget | null)[]>();
+/** Bumped whenever targets are given, so the re-based clips below are made again. */
+let generation = 0;
 
 export function setTrackTargets(clip: AnimationClip, list: (TrackTarget | null)[]): void {
   targets.set(clip, list);
+  generation++;
 }
 
 export function trackTargets(clip: AnimationClip): readonly (TrackTarget | null)[] | null {
@@ -68,6 +71,12 @@ export function renamedTrack(track: KeyframeTrack, name: string): KeyframeTrack 
   return t;
 }
 
+function sameClips(a: readonly AnimationClip[], b: readonly AnimationClip[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * The clips that animate `node`'s subtree, for an AnimationMixer rooted at
  * `node`: tracks outside the subtree are left out, clips of the same name are
@@ -105,10 +114,22 @@ export function clipsFor(node: Object3D): AnimationClip[] {
   return out;
 }
 
+interface Rebased {
+  generation: number;
+  owner: Object3D;
+  from: readonly AnimationClip[];
+  key: string;
+  clips: AnimationClip[];
+}
+
+/** Re-based clips by the node they were made for, reused while its owner and place stay the same. */
+const rebased = new WeakMap<Object3D, Rebased>();
+
 /**
  * Clips for a copy of `source` when the clips sit on one of its ancestors
  * (a child of a prefab being instanced): the tracks below `source`, with
- * paths re-based to it. Empty when there is nothing to carry over.
+ * paths re-based to it. Empty when there is nothing to carry over. The clips
+ * are made once per source and shared by its copies (each gets its own list).
  */
 export function rebaseClips(source: Object3D): AnimationClip[] {
   if (source.animations.length) return source.animations.slice();
@@ -116,6 +137,16 @@ export function rebaseClips(source: Object3D): AnimationClip[] {
   if (!owner) return [];
   const base = pathFrom(owner, source);
   if (!base) return [];
+  const key = base.join('/');
+  const known = rebased.get(source);
+  if (
+    known &&
+    known.generation === generation &&
+    known.owner === owner &&
+    known.key === key &&
+    sameClips(known.from, owner.animations)
+  )
+    return known.clips.slice();
   const out: AnimationClip[] = [];
   for (const clip of owner.animations) {
     const list = targets.get(clip);
@@ -130,8 +161,10 @@ export function rebaseClips(source: Object3D): AnimationClip[] {
     });
     if (!tracks.length) continue;
     const copy = new AnimationClip(clip.name, clip.duration, tracks);
-    setTrackTargets(copy, moved);
+    // New clips: nothing made earlier depends on them, so nothing needs making again.
+    targets.set(copy, moved);
     out.push(copy);
   }
-  return out;
+  rebased.set(source, { generation, owner, from: owner.animations.slice(), key, clips: out });
+  return out.slice();
 }

@@ -1,8 +1,15 @@
-import { BoxGeometry, Mesh, MeshBasicMaterial, MeshLambertMaterial, PropertyBinding, Texture } from 'three';
-import type { Object3D, Material, SkinnedMesh } from 'three';
+import {
+  BoxGeometry,
+  Mesh,
+  MeshBasicMaterial,
+  MeshLambertMaterial,
+  PropertyBinding,
+  SkinnedMesh,
+  Texture,
+} from 'three';
+import type { Bone, Object3D, Material } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { pathFrom, rebaseClips, setTrackTargets } from './clips';
 import type { TrackTarget } from './clips';
 import { files } from './files';
@@ -270,7 +277,41 @@ export function instantiate(source: string | Object3D): Object3D {
     log('预制体尚未加载，改用占位模型', prefabUrl(key(source as string)));
     return placeholderPrefab(source as string);
   }
-  const copy = cloneSkinned(node);
+  const copy = copyTree(node);
   copy.animations = rebaseClips(node);
+  return copy;
+}
+
+/** One node without its children; meshes are made on the original's geometry and material, not on throwaway defaults. */
+function copyOne(n: Object3D): Object3D {
+  const ctor = n.constructor;
+  if (ctor === Mesh || ctor === SkinnedMesh) {
+    const mesh = n as Mesh;
+    return new (ctor as typeof Mesh)(mesh.geometry, mesh.material).copy(mesh, false);
+  }
+  return n.clone(false);
+}
+
+function copyInto(n: Object3D, pairs: Map<Object3D, Object3D>): Object3D {
+  const out = copyOne(n);
+  pairs.set(n, out);
+  for (const child of n.children) out.add(copyInto(child, pairs));
+  return out;
+}
+
+/**
+ * A deep copy in which every skinned mesh gets its own skeleton over the
+ * copied bones (a bone outside the copied part stays the original one).
+ */
+function copyTree(source: Object3D): Object3D {
+  const pairs = new Map<Object3D, Object3D>();
+  const copy = copyInto(source, pairs);
+  for (const [from, to] of pairs) {
+    if (!(to as SkinnedMesh).isSkinnedMesh) continue;
+    const original = from as SkinnedMesh;
+    const skeleton = original.skeleton.clone();
+    skeleton.bones = original.skeleton.bones.map((b) => (pairs.get(b) as Bone | undefined) ?? b);
+    (to as SkinnedMesh).bind(skeleton, original.bindMatrix);
+  }
   return copy;
 }
