@@ -16,7 +16,7 @@ export interface TrackTarget {
 }
 
 const targets = new WeakMap<AnimationClip, (TrackTarget | null)[]>();
-/** Bumped whenever targets are given, so the re-based clips below are made again. */
+/** Bumped whenever targets are given, so the plans and re-based clips below are made again. */
 let generation = 0;
 
 export function setTrackTargets(clip: AnimationClip, list: (TrackTarget | null)[]): void {
@@ -71,46 +71,96 @@ export function renamedTrack(track: KeyframeTrack, name: string): KeyframeTrack 
   return t;
 }
 
+/** One track of a plan: the keyframes and where their node lies below the animated root. */
+interface PlannedTrack {
+  track: KeyframeTrack;
+  path: readonly number[];
+  suffix: string;
+}
+
+/** The tracks one owner clip gives a subtree. */
+interface PlannedPart {
+  duration: number;
+  tracks: PlannedTrack[];
+}
+
+/** What the clips of one owner give the subtree at one path: worked out once, bound per copy. */
+interface Plan {
+  generation: number;
+  from: readonly AnimationClip[];
+  key: string;
+  plain: AnimationClip[];
+  byName: Map<string, PlannedPart[]>;
+}
+
+/** Plans by the first clip of the owner's list (copies of one template share their clip objects). */
+const plans = new WeakMap<AnimationClip, Plan[]>();
+
 function sameClips(a: readonly AnimationClip[], b: readonly AnimationClip[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
+function makePlan(clips: readonly AnimationClip[], base: readonly number[], key: string): Plan {
+  const plan: Plan = { generation, from: clips.slice(), key, plain: [], byName: new Map() };
+  for (const clip of clips) {
+    const list = targets.get(clip);
+    if (!list) {
+      plan.plain.push(clip);
+      continue;
+    }
+    const tracks: PlannedTrack[] = [];
+    clip.tracks.forEach((track, i) => {
+      const t = list[i];
+      if (t && startsWith(t.path, base))
+        tracks.push({ track, path: t.path.slice(base.length), suffix: t.suffix });
+    });
+    if (!tracks.length) continue;
+    const parts = plan.byName.get(clip.name);
+    if (parts) parts.push({ duration: clip.duration, tracks });
+    else plan.byName.set(clip.name, [{ duration: clip.duration, tracks }]);
+  }
+  return plan;
+}
+
+function planFor(clips: readonly AnimationClip[], base: readonly number[]): Plan {
+  const key = base.join('/');
+  const first = clips[0];
+  const list = plans.get(first) ?? [];
+  for (const plan of list)
+    if (plan.generation === generation && plan.key === key && sameClips(plan.from, clips)) return plan;
+  const plan = makePlan(clips, base, key);
+  plans.set(first, [...list.filter((p) => p.generation === generation), plan]);
+  return plan;
+}
+
 /**
  * The clips that animate `node`'s subtree, for an AnimationMixer rooted at
  * `node`: tracks outside the subtree are left out, clips of the same name are
  * merged, and every track is bound to its exact node (by uuid). Clips that
- * carry no target paths (made by hand) are returned as they are.
+ * carry no target paths (made by hand) are returned as they are. Which tracks
+ * go where is worked out once per clip list and subtree path; each call only
+ * binds them to this subtree's nodes.
  */
 export function clipsFor(node: Object3D): AnimationClip[] {
   const owner = clipOwner(node);
   if (!owner) return [];
-  const base = pathFrom(owner, node) ?? [];
-  const byName = new Map<string, { duration: number; tracks: KeyframeTrack[] }>();
-  const plain: AnimationClip[] = [];
-  for (const clip of owner.animations) {
-    const list = targets.get(clip);
-    if (!list) {
-      plain.push(clip);
-      continue;
-    }
+  const plan = planFor(owner.animations, pathFrom(owner, node) ?? []);
+  const out = plan.plain.slice();
+  for (const [name, parts] of plan.byName) {
     const tracks: KeyframeTrack[] = [];
-    clip.tracks.forEach((track, i) => {
-      const t = list[i];
-      if (!t || !startsWith(t.path, base)) return;
-      const target = nodeAt(node, t.path, base.length);
-      if (target) tracks.push(renamedTrack(track, target.uuid + t.suffix));
-    });
-    if (!tracks.length) continue;
-    const entry = byName.get(clip.name);
-    if (entry) {
-      entry.tracks.push(...tracks);
-      entry.duration = Math.max(entry.duration, clip.duration);
-    } else byName.set(clip.name, { duration: clip.duration, tracks });
+    let duration = 0;
+    for (const part of parts) {
+      const before = tracks.length;
+      for (const t of part.tracks) {
+        const target = nodeAt(node, t.path);
+        if (target) tracks.push(renamedTrack(t.track, target.uuid + t.suffix));
+      }
+      if (tracks.length > before) duration = Math.max(duration, part.duration);
+    }
+    if (tracks.length) out.push(new AnimationClip(name, duration, tracks));
   }
-  const out = [...plain];
-  for (const [name, { duration, tracks }] of byName) out.push(new AnimationClip(name, duration, tracks));
   return out;
 }
 
