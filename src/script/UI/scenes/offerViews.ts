@@ -20,15 +20,15 @@ export function offerButtons(y: number, no = '不用了', video = '免费领取'
     button(
       'btnN',
       C.btnGrey,
-      260,
+      250,
       104,
-      { centerX: 180, centerY: y },
+      { centerX: 145, centerY: y },
       {
         children: [
           image(
             'face',
             C.btnAlt,
-            260,
+            250,
             104,
             { centerX: 0, centerY: 0 },
             { visible: false, children: [caption(no)] },
@@ -40,15 +40,15 @@ export function offerButtons(y: number, no = '不用了', video = '免费领取'
     button(
       'btnV',
       C.btnVideo,
-      260,
+      250,
       104,
-      { centerX: -180, centerY: y },
+      { centerX: -145, centerY: y },
       {
         children: [
           image(
             'face',
             C.btnYellow,
-            260,
+            250,
             104,
             { centerX: 0, centerY: 0 },
             {
