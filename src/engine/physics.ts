@@ -134,7 +134,7 @@ class World {
 
   contacts(): void {
     this.compact();
-    refreshed.clear();
+    newPass();
     const cs = this.colliders;
     const bs = this.bodies;
     // Bodies first, so a body's box is ready for the body–body pairs.
@@ -205,11 +205,21 @@ function updateRoots(): void {
 }
 
 /**
- * Nodes whose world matrix was brought up to date in this pass (a contacts
- * phase or one ray cast), each with whether it was recomputed, which makes
- * its children recompute theirs (three's `force`).
+ * Ancestors whose world matrix was brought up to date in this pass (a
+ * contacts phase or one ray cast), each with whether it was recomputed, which
+ * makes its children recompute theirs (three's `force`). The nodes that carry
+ * colliders are not kept: bringing one up to date twice gives the same matrix.
  */
 const refreshed = new Map<Object3D, boolean>();
+/** The last ancestor asked for: the items of one field share their parent. */
+let lastAncestor: Object3D | null = null;
+let lastChanged = false;
+
+/** Starts a pass: anything may have moved since the last one. */
+function newPass(): void {
+  refreshed.clear();
+  lastAncestor = null;
+}
 
 /**
  * Brings one node's world matrix up to date from the root down, as
@@ -220,17 +230,26 @@ const refreshed = new Map<Object3D, boolean>();
  * change down to the nodes physics does not read.
  */
 function refreshWorld(node: Object3D): boolean {
-  const known = refreshed.get(node);
-  if (known !== undefined) return known;
   const parent = node.parent;
-  const parentChanged = parent !== null && refreshWorld(parent);
+  const parentChanged = parent !== null && refreshAncestor(parent);
   if (node.matrixAutoUpdate) node.updateMatrix();
   const changed = parentChanged || node.matrixWorldNeedsUpdate;
   if (changed && node.matrixWorldAutoUpdate) {
     if (parent === null) node.matrixWorld.copy(node.matrix);
     else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
   }
-  refreshed.set(node, changed);
+  return changed;
+}
+
+function refreshAncestor(node: Object3D): boolean {
+  if (node === lastAncestor) return lastChanged;
+  let changed = refreshed.get(node);
+  if (changed === undefined) {
+    changed = refreshWorld(node);
+    refreshed.set(node, changed);
+  }
+  lastAncestor = node;
+  lastChanged = changed;
   return changed;
 }
 
@@ -328,7 +347,7 @@ export function raycast(
   const dy = dir.y / len;
   const dz = dir.z / len;
   // Game code may have moved anything since the contacts or the last cast.
-  refreshed.clear();
+  newPass();
   let best: BoxCollider | null = null;
   let bestT = length;
   const test = (c: BoxCollider) => {
