@@ -5,21 +5,21 @@ import { dataManager } from '../data/dataManager';
 
 /** Where every prefab of the match lives (after the profile's asset prefix). */
 export const PREFAB_DIR = 'Export_Game0707/Conventional/';
-/** The prefabs the match scene is assembled from, in loading order. */
+/** The prefabs the match scene is assembled from, in the loading screen's batch order. */
 export const MATCH_PREFABS = [
-  'Main Camera',
   'Directional Light',
-  'road',
-  'water',
-  'qiao',
-  'headers',
-  'roles',
-  'role',
-  'yangF',
   'props',
+  'roles',
+  'road',
+  'qiao',
+  'Main Camera',
+  'water',
   'shuzi',
+  'headers',
+  'role',
   'banana',
   'yazi',
+  'yangF',
   'yy',
   'foods',
 ] as const;

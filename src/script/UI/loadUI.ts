@@ -17,7 +17,7 @@ import { dataManager } from '../../data/dataManager';
 import { checkDataManager } from '../../data/checkDataManager';
 import { createPlatform } from '../../platform/choosePlatform';
 import type { Context_SDK } from '../../platform/Context_SDK';
-import { gameSceneManager, prefabPath } from '../../match/gameSceneManager';
+import { MATCH_PREFABS, gameSceneManager, prefabPath } from '../../match/gameSceneManager';
 import { LOAD_CONSENT_KEY, acceptConsent, consentMissing, refuseConsent } from './consent';
 import { installSaveOnHide, markProfileRead } from './saveOnHide';
 import { COIN_ICON } from './UITool';
@@ -25,23 +25,7 @@ import { COIN_ICON } from './UITool';
 export const MAIN_SCENE = 'scenes/mainScene';
 export const PACKAGES = ['bao0', 'bao1', 'bao2', 'bao3', 'bao4', 'bao5'] as const;
 /** The 15 prefabs of the batch, after the coin icon, in loading order. */
-export const BATCH_PREFABS = [
-  'Directional Light',
-  'props',
-  'roles',
-  'road',
-  'qiao',
-  'Main Camera',
-  'water',
-  'shuzi',
-  'headers',
-  'role',
-  'banana',
-  'yazi',
-  'yangF',
-  'yy',
-  'foods',
-] as const;
+export const BATCH_PREFABS = MATCH_PREFABS;
 export const BAR_LENGTH = 594;
 /** Retries of one failed load before the player is told. */
 export const RETRIES = 3;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type * as THREE from 'three';
 import { clipsFor } from '../../../src/engine/clips';
 import { parsePrefab } from '../../../src/engine/prefabs';
+import { MATCH_PREFABS } from '../../../src/match/matchPrefabs';
 import { FAT_BONES } from './roles';
 
 export const DIR = 'Export_Game0707/Conventional';
@@ -39,26 +40,7 @@ export const MODEL_BYTES = 2.5 * 1024 * 1024;
  * Budgets: each character or prop at most 3,000 triangles as shown (one skin, one
  * item); road, water and bridge at most 10,000 each; all models together 2.5 MB.
  */
-export const CONTRACT_PREFABS = [
-  'textrues/prefab/icon',
-  ...[
-    'Directional Light',
-    'props',
-    'roles',
-    'road',
-    'qiao',
-    'Main Camera',
-    'water',
-    'shuzi',
-    'headers',
-    'role',
-    'banana',
-    'yazi',
-    'yangF',
-    'yy',
-    'foods',
-  ].map((n) => `${DIR}/${n}`),
-];
+export const CONTRACT_PREFABS = ['textrues/prefab/icon', ...MATCH_PREFABS.map((n) => `${DIR}/${n}`)];
 
 class Report {
   readonly problems: string[] = [];
