@@ -1,41 +1,14 @@
 /** The loading scene: background, logo, the bar, the age notice and the first consent window. */
 import type { ViewSpec } from '../../../engine/ui/build';
 import { UI_PICTURES } from '../../../../tools/assets/pictures/paths';
-import { at, black, bottom, button, image, inBox, text, top } from './layout';
+import { at, bottom, image, text, top } from './layout';
 import { LOAD_PRIVACY_TEXT, LOAD_PRIVACY_TITLE } from './privacyText';
+import { consentWindow } from './consentWindow';
 
 const P = UI_PICTURES.load;
 export const COVER = 'script/UI/fixCover';
 
-const consent: ViewSpec = {
-  kind: 'box',
-  name: 'ysxy',
-  stretch: true,
-  visible: false,
-  children: [
-    black(0.6),
-    image('bg', P.consentPanel, 640, 900, at(375, 667), {
-      children: [
-        text('title', LOAD_PRIVACY_TITLE, 560, 70, inBox(640, 900, 320, 70), { fontSize: 40 }),
-        {
-          kind: 'textArea',
-          name: 'text',
-          x: 50,
-          y: 120,
-          width: 540,
-          height: 600,
-          fontSize: 26,
-          leading: 8,
-          wordWrap: true,
-          color: '#5a3a1b',
-          text: LOAD_PRIVACY_TEXT,
-        },
-        button('no', P.consentNo, 240, 96, inBox(640, 900, 170, 800)),
-        button('yes', P.consentYes, 240, 96, inBox(640, 900, 470, 800)),
-      ],
-    }),
-  ],
-};
+const consent = consentWindow({ title: LOAD_PRIVACY_TITLE, text: LOAD_PRIVACY_TEXT, no: 'no', yes: 'yes' });
 
 export const loadSceneSpec: ViewSpec = {
   kind: 'box',

@@ -1,11 +1,11 @@
 /** The main scene's consent window, the super offer and the offer buttons they share. */
 import type { ViewSpec } from '../../../engine/ui/build';
 import { UI_PICTURES } from '../../../../tools/assets/pictures/paths';
-import { at, black, button, image, inBox, screenView, text } from './layout';
+import { at, black, button, image, screenView, text } from './layout';
 import { MAIN_PRIVACY_TEXT, MAIN_PRIVACY_TITLE } from './privacyText';
+import { consentWindow } from './consentWindow';
 
 const C = UI_PICTURES.common;
-const L = UI_PICTURES.load;
 const O = UI_PICTURES.offers;
 
 const caption = (value: string, extra: Partial<ViewSpec> = {}) =>
@@ -82,36 +82,13 @@ export const superView: ViewSpec = screenView('superUI', 'script/UI/superUI', [
   ...offerButtons(233),
 ]);
 
-export const consentView: ViewSpec = {
-  kind: 'box',
-  name: 'ysxy',
-  stretch: true,
-  visible: false,
+export const consentView = consentWindow({
+  title: MAIN_PRIVACY_TITLE,
+  text: MAIN_PRIVACY_TEXT,
+  no: 'no_btn',
+  yes: 'yes_btn',
   script: 'script/UI/ysxy',
-  children: [
-    black(0.6),
-    image('bg', L.consentPanel, 640, 900, at(375, 667), {
-      children: [
-        text('title', MAIN_PRIVACY_TITLE, 560, 70, inBox(640, 900, 320, 70), { fontSize: 40 }),
-        {
-          kind: 'textArea',
-          name: 'text',
-          x: 50,
-          y: 120,
-          width: 540,
-          height: 600,
-          fontSize: 26,
-          leading: 8,
-          wordWrap: true,
-          color: '#5a3a1b',
-          text: MAIN_PRIVACY_TEXT,
-        },
-        button('no_btn', L.consentNo, 240, 96, inBox(640, 900, 170, 800)),
-        button('yes_btn', L.consentYes, 240, 96, inBox(640, 900, 470, 800)),
-      ],
-    }),
-  ],
-};
+});
 
 /** The coin of the coin burst, a 2D prefab. */
 export const coinIconSpec: ViewSpec = {
