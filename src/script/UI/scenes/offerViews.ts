@@ -9,7 +9,7 @@ const C = UI_PICTURES.common;
 const O = UI_PICTURES.offers;
 
 const caption = (value: string, extra: Partial<ViewSpec> = {}) =>
-  text('caption', value, 240, 80, { centerX: 0, centerY: -4 }, { fontSize: 34, ...extra });
+  text('caption', value, 200, 80, { centerX: 0, centerY: -4 }, { fontSize: 34, ...extra });
 
 /**
  * The two buttons of an offer. Each carries its alternate face as child 0,
@@ -20,15 +20,15 @@ export function offerButtons(y: number, no = '不用了', video = '免费领取'
     button(
       'btnN',
       C.btnGrey,
-      250,
+      220,
       104,
-      { centerX: 145, centerY: y },
+      { centerX: 180, centerY: y },
       {
         children: [
           image(
             'face',
             C.btnAlt,
-            250,
+            220,
             104,
             { centerX: 0, centerY: 0 },
             { visible: false, children: [caption(no)] },
@@ -40,26 +40,26 @@ export function offerButtons(y: number, no = '不用了', video = '免费领取'
     button(
       'btnV',
       C.btnVideo,
-      250,
+      220,
       104,
-      { centerX: -145, centerY: y },
+      { centerX: -180, centerY: y },
       {
         children: [
           image(
             'face',
             C.btnYellow,
-            250,
+            220,
             104,
             { centerX: 0, centerY: 0 },
             {
               visible: false,
               children: [
-                image('video', C.video, 52, 52, { centerX: -90, centerY: -4 }),
-                caption(video, { centerX: 20 }),
+                image('video', C.video, 48, 48, { centerX: -80, centerY: -4 }),
+                caption(video, { centerX: 22 }),
               ],
             },
           ),
-          caption(video, { centerX: 20 }),
+          caption(video, { centerX: 22 }),
         ],
       },
     ),
