@@ -5,14 +5,18 @@ import { MAX_VOICES, SoundPlayer, type AudioContextLike, type SoundBackend } fro
 class FakeSource {
   buffer: unknown = null;
   loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  offset = 0;
   onended: (() => void) | null = null;
   started = false;
   stopped = false;
   constructor(private readonly log: string[]) {}
   connect() {}
   disconnect() {}
-  start() {
+  start(_when = 0, offset = 0) {
     this.started = true;
+    this.offset = offset;
     if (this.buffer)
       this.log.push(`start ${(this.buffer as { name: string }).name}${this.loop ? ' (loop)' : ''}`);
   }
@@ -41,7 +45,7 @@ class FakeContext implements AudioContextLike {
     this.onstatechange?.();
   }
   async decodeAudioData(data: ArrayBuffer) {
-    return { name: new TextDecoder().decode(data) } as unknown as AudioBuffer;
+    return { name: new TextDecoder().decode(data), duration: 20 } as unknown as AudioBuffer;
   }
   createBufferSource() {
     const s = new FakeSource(this.log);
@@ -129,6 +133,20 @@ describe('sound player', () => {
     await settle();
     expect(ctx.state).toBe('running');
     expect(ctx.log).toEqual(['start sound/BGM.mp3 (loop)']); // one music, no stale click
+  });
+
+  it.each([
+    ['an inner loop', { start: 0.05, end: 16.05 }, [0.05, 16.05, 0.05]],
+    ['no loop points', undefined, [0, 0, 0]],
+    ['loop points past the track', { start: 1, end: 25 }, [0, 0, 1]],
+  ])('loops music over %s', async (_case, loop, [loopStart, loopEnd, offset]) => {
+    const { ctx, player, tap } = setup();
+    tap();
+    await settle();
+    player.playMusic('sound/BGM.mp3', loop);
+    await settle();
+    const music = ctx.sources.find((s) => s.loop)!;
+    expect([music.loopStart, music.loopEnd, music.offset]).toEqual([loopStart, loopEnd, offset]);
   });
 
   it('stops music, switches tracks and logs a missing file once', async () => {
