@@ -8,6 +8,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const stamp = path.join(root, 'public', '.assets-stamp');
 
 function newest(dir: string): number {
+  if (!statSync(dir).isDirectory()) return statSync(dir).mtimeMs;
   let latest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -17,7 +18,8 @@ function newest(dir: string): number {
   return latest;
 }
 
-const sources = [path.join(root, 'tools', 'assets')];
+// The generator and the path tables it shares with the game.
+const sources = [path.join(root, 'tools', 'assets'), path.join(root, 'src', 'data', 'assetPaths.ts')];
 const upToDate =
   existsSync(stamp) && statSync(stamp).mtimeMs >= Math.max(...sources.map((dir) => newest(dir)));
 if (!upToDate) {

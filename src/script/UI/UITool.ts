@@ -13,7 +13,7 @@ import { destroyView, instantiateView } from '../../engine/ui/scenes';
 import { childViews, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { UITool as MatchTool } from '../../match/links';
-import { MUSIC, SOUND_TABLE } from '../../../tools/assets/pictures/paths';
+import { MUSIC, MUSIC_LOOP, SOUND_TABLE } from '../../data/assetPaths';
 import { panDuanPower } from './stamina';
 
 /** The coin icon of the coin burst: a 2D prefab registered with the scenes. */
@@ -124,7 +124,7 @@ export class UITool {
 
   /** The background music, looping without end, if sound is on. */
   static playBGM(): void {
-    if (dataManager.soundOn) playMusic(MUSIC);
+    if (dataManager.soundOn) playMusic(MUSIC, MUSIC_LOOP);
   }
 
   /**

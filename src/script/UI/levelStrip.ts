@@ -1,5 +1,5 @@
 /** The main menu's strip of five levels around the current one, and the start path by level. */
-import { checkpointPicture, DIGIT_SHEETS } from '../../../tools/assets/pictures/paths';
+import { checkpointPicture, DIGIT_SHEETS } from '../../data/assetPaths';
 
 export interface Checkpoint {
   n: number;

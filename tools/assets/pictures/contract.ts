@@ -4,9 +4,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { readWavHeader } from '../sounds/wav';
-import { REQUIRED_PICTURES, REQUIRED_SOUNDS } from './paths';
+import { REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
 
-export { REQUIRED_PICTURES, REQUIRED_SOUNDS } from './paths';
+export { REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AssetFile } from '../generate';
 import { generateSounds } from '../sounds/index';
 import { DIGIT_SHEETS, REQUIRED_PICTURES, encodePicture, generatePictures, pictureJobs } from './index';
-import { REQUIRED_SOUNDS } from './paths';
+import { REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
 import { pngProblem } from './contract';
 
 async function collect(

@@ -5,8 +5,8 @@ import type { PictureJob } from './catalog/job';
 import { namedPictures } from './catalog/named';
 import { Canvas, encodePng } from './raster';
 
-export { DIGIT_SHEETS, REQUIRED_PICTURES, UI_PICTURES } from './paths';
-export type { DigitSheet } from './paths';
+export { DIGIT_SHEETS, REQUIRED_PICTURES, UI_PICTURES } from '../../../src/data/assetPaths';
+export type { DigitSheet } from '../../../src/data/assetPaths';
 
 /** Every picture job, named pictures first, each path once. */
 export function pictureJobs(): PictureJob[] {

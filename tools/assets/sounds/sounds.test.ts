@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MUSIC_LOOP, SOUND_TABLE } from '../pictures/paths';
+import { MUSIC_LOOP, SOUND_TABLE } from '../../../src/data/assetPaths';
 import { EFFECTS } from './effects';
 import { LOOP_SECONDS, encodeMusic, renderMusic } from './music';
 import { RATE, toPcm16 } from './synth';

@@ -1,6 +1,6 @@
 /** The privacy consent window: the loading scene and the main scene each have one. */
 import type { ViewSpec } from '../../../engine/ui/build';
-import { UI_PICTURES } from '../../../../tools/assets/pictures/paths';
+import { UI_PICTURES } from '../../../data/assetPaths';
 import { at, black, button, image, inBox, text } from './layout';
 
 const P = UI_PICTURES.load;

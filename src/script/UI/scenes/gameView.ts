@@ -1,6 +1,6 @@
 /** The in-match screen's view: touch area, level label, tug-of-war bar, guides, power-up buttons. */
 import type { ViewSpec } from '../../../engine/ui/build';
-import { DIGIT_SHEETS, UI_PICTURES, propCountPicture } from '../../../../tools/assets/pictures/paths';
+import { DIGIT_SHEETS, UI_PICTURES, propCountPicture } from '../../../data/assetPaths';
 import { at, black, digits, image, inBox, screenView, text, top } from './layout';
 
 const G = UI_PICTURES.gameUI;

@@ -1,6 +1,6 @@
 /** The loading scene: background, logo, the bar, the age notice and the first consent window. */
 import type { ViewSpec } from '../../../engine/ui/build';
-import { UI_PICTURES } from '../../../../tools/assets/pictures/paths';
+import { UI_PICTURES } from '../../../data/assetPaths';
 import { at, bottom, image, text, top } from './layout';
 import { LOAD_PRIVACY_TEXT, LOAD_PRIVACY_TITLE } from './privacyText';
 import { consentWindow } from './consentWindow';

@@ -1,6 +1,6 @@
 /** The main menu, the stamina panel, the coin counter and the no-stamina notice. */
 import type { ViewSpec } from '../../../engine/ui/build';
-import { DIGIT_SHEETS, UI_PICTURES, checkpointPicture } from '../../../../tools/assets/pictures/paths';
+import { DIGIT_SHEETS, UI_PICTURES, checkpointPicture } from '../../../data/assetPaths';
 import { at, black, bottom, button, digits, image, inBox, screenView, text, top } from './layout';
 
 const M = UI_PICTURES.mainUI;

@@ -1,6 +1,6 @@
 /** The main scene's consent window, the super offer and the offer buttons they share. */
 import type { ViewSpec } from '../../../engine/ui/build';
-import { UI_PICTURES } from '../../../../tools/assets/pictures/paths';
+import { UI_PICTURES } from '../../../data/assetPaths';
 import { at, black, button, image, screenView, text } from './layout';
 import { MAIN_PRIVACY_TEXT, MAIN_PRIVACY_TITLE } from './privacyText';
 import { consentWindow } from './consentWindow';

@@ -3,7 +3,7 @@
 import { UI, darken, lighten } from '../../palette';
 import { drawTextCentred } from '../font';
 import * as icon from '../icons';
-import { UI_PICTURES } from '../paths';
+import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { type Canvas, radial, vertical } from '../raster';
 import { circle, grow, polygon, ring, roundRect, union } from '../shapes';
 import { BUTTONS, puffy, roundButton } from '../style';

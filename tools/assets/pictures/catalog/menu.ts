@@ -3,7 +3,7 @@ import { UI, darken, lighten } from '../../palette';
 import { drawTextCentred } from '../font';
 import { foodIcon } from '../food';
 import * as icon from '../icons';
-import { UI_PICTURES } from '../paths';
+import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { type Canvas, radial, vertical } from '../raster';
 import { circle, ellipse, polygon, ring, roundRect, starPoints, stroke, union } from '../shapes';
 import { BUTTONS, type ButtonColours, buttonFace, panel, puffy, roundButton } from '../style';

@@ -19,7 +19,7 @@ import {
   signDayPicture,
   skinPicture,
   winProgressPicture,
-} from '../paths';
+} from '../../../../src/data/assetPaths';
 import { pusherPortrait, runnerPortrait } from '../portraits';
 import { type Canvas, vertical } from '../raster';
 import { circle, polygon, roundRect, starPoints } from '../shapes';

@@ -3,7 +3,7 @@ import { UI, darken, lighten } from '../../palette';
 import { drawTextCentred } from '../font';
 import { foodIcon } from '../food';
 import * as icon from '../icons';
-import { UI_PICTURES } from '../paths';
+import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { runnerPortrait } from '../portraits';
 import { type Canvas, radial, vertical } from '../raster';
 import { circle, ellipse, polygon, ring, rotate, roundRect, starPoints, stroke, union } from '../shapes';

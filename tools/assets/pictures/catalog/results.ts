@@ -2,7 +2,7 @@
 import { UI, darken, lighten } from '../../palette';
 import { drawTextCentred } from '../font';
 import * as icon from '../icons';
-import { UI_PICTURES } from '../paths';
+import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { runnerPortrait, pusherPortrait } from '../portraits';
 import { foodIcon } from '../food';
 import { type Canvas, vertical } from '../raster';
