@@ -10,29 +10,11 @@
  *    opponent AI, as the simulator plays them; game time over wall time.
  *    Target ≥ 500× real time.
  */
-import * as THREE from 'three';
-import { gameClock } from '../../src/engine/clock';
-import { getComponent } from '../../src/engine/component';
 import { setLogSink } from '../../src/engine/log';
-import { freshMatch, run } from '../../src/match/matchTesting';
+import { freshMatch } from '../../src/match/matchTesting';
 import { spyMatch } from '../../src/match/matchSpy';
-import { propManager } from '../../src/match/propManager';
-import type { roleControl } from '../../src/match/roleControl';
 import { playMatch } from '../simulate/match';
-
-function median(samples: Float64Array): number {
-  const sorted = Float64Array.from(samples).sort();
-  return sorted[sorted.length >> 1];
-}
-
-function load(gsm: Awaited<ReturnType<typeof freshMatch>>, rc: roleControl, n: number): void {
-  for (let k = 0; k < n; k++) {
-    const item = gsm.setProp(k % 10, Math.floor(k / 10), 0);
-    if (!item) throw new Error('no food models: run npm run assets');
-    (getComponent(item, propManager) as propManager).hadGet = true;
-    rc.moveProp(item, true);
-  }
-}
+import { busyField, median, timeSteps } from './busyField';
 
 export async function busiestStep(): Promise<void> {
   const gsm = await freshMatch({ check: 4, seed: 5 });
@@ -40,35 +22,16 @@ export async function busiestStep(): Promise<void> {
   const me = gsm.masterControl.roleControl;
   const them = gsm.enemyControl.roleControl;
   gsm.gameStart();
-  load(gsm, me, 30);
-  load(gsm, them, 30);
-  for (const child of [...gsm.propFrame.children])
-    if (getComponent(child, propManager)?.state === 0) child.removeFromParent();
-  for (let i = 0; i < 10; i++) for (let j = 0; j < 10; j++) gsm.setProp(i, j);
-  run(800);
-  me.foodXiOpen(true);
-  // Both runners run to and fro just short of the bridge, out of reach of the field, so
-  // nothing is taken, every item keeps measuring and the stacks stay at 30. The opponent
-  // holds a bridge target, so its per-step check runs but makes no new plan.
+  const run = busyField(gsm);
+  // The opponent holds a bridge target, so its per-step check runs but makes no new plan.
   const driver = gsm.enemyControl as unknown as { runAi: () => void };
   driver.runAi = () => undefined;
   gsm.enemyControl.aimPos = { x: 0, y: 18.2 };
-  gsm.master.position.set(4, 0, 16.5);
-  gsm.enemy.position.set(-4, 0, 16.5);
-  const dirA = new THREE.Vector2(-1, 0);
-  const dirB = new THREE.Vector2(1, 0);
-  me.dirP = dirA;
-  them.dirP = dirB;
-  me.runState = them.runState = 'run';
-  const clock = gameClock();
   let n = 0;
   const steer = () => {
-    if (++n % 90 === 0) {
-      dirA.x = -dirA.x;
-      dirB.x = -dirB.x;
-    }
+    run();
     // A delivery's score figures keep floating.
-    if (n % 12 === 0) gsm.showScore(n % 24 === 0 ? 0 : 1, 'r');
+    if (++n % 12 === 0) gsm.showScore(n % 24 === 0 ? 0 : 1, 'r');
   };
   // The shower: keep one going the whole time (a new one every 4800 ms).
   const shower = () => {
@@ -76,27 +39,13 @@ export async function busiestStep(): Promise<void> {
     gsm.dropFoods();
   };
   shower();
-  for (let i = 0; i < 300; i++) {
-    steer();
-    clock.step();
-  }
-  // Game logic is every phase up to the contacts; 'late' is presentation (the food batch).
-  let logicEnd = 0;
-  clock.onStep('contacts', () => (logicEnd = performance.now()));
   const steps = 6000;
-  const logic = new Float64Array(steps);
-  const whole = new Float64Array(steps);
   let items = 0;
-  for (let i = 0; i < steps; i++) {
+  const { logic, whole } = timeSteps(300, steps, (i) => {
     steer();
-    if (i % 288 === 0) shower();
-    const t0 = performance.now();
-    clock.step();
-    const t1 = performance.now();
-    logic[i] = logicEnd - t0;
-    whole[i] = t1 - t0;
-    if (i === steps >> 1) items = gsm.propFrame.children.length;
-  }
+    if (i >= 0 && i % 288 === 0) shower();
+    if (i === (steps >> 1) + 1) items = gsm.propFrame.children.length;
+  });
   console.log(
     `busiest match step (${items} items on the field with the shower, stacks ${me.bag.children.length} + ` +
       `${them.bag.children.length}, magnet on, figures floating): game logic median ${median(logic).toFixed(4)} ms ` +
