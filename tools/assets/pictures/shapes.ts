@@ -242,3 +242,21 @@ export function scale(s: Shape, k: number, cx: number, cy: number): Shape {
     d: (x, y) => s.d(cx + (x - cx) / k, cy + (y - cy) / k) * k,
   };
 }
+
+/** The band of a title ribbon in a w × h picture: a shallow chevron from 10 % to 90 % of the width. */
+export function titleBand(w: number, h: number): Shape {
+  return polygon([
+    w * 0.1,
+    h * 0.36,
+    w * 0.5,
+    h * 0.3,
+    w * 0.9,
+    h * 0.36,
+    w * 0.9,
+    h * 0.84,
+    w * 0.5,
+    h * 0.78,
+    w * 0.1,
+    h * 0.84,
+  ]);
+}

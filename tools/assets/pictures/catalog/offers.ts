@@ -6,7 +6,18 @@ import * as icon from '../icons';
 import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { runnerPortrait } from '../portraits';
 import { type Canvas, radial, vertical } from '../raster';
-import { circle, ellipse, polygon, ring, rotate, roundRect, starPoints, stroke, union } from '../shapes';
+import {
+  circle,
+  ellipse,
+  polygon,
+  ring,
+  rotate,
+  roundRect,
+  starPoints,
+  stroke,
+  titleBand,
+  union,
+} from '../shapes';
 import { puffy } from '../style';
 import { type PictureJob, job, sub } from './job';
 
@@ -178,20 +189,7 @@ export function offerPictures(): PictureJob[] {
     job(SG.title, 560, 200, (c) => {
       const w = c.width;
       const h = c.height;
-      const band = polygon([
-        w * 0.1,
-        h * 0.36,
-        w * 0.5,
-        h * 0.3,
-        w * 0.9,
-        h * 0.36,
-        w * 0.9,
-        h * 0.84,
-        w * 0.5,
-        h * 0.78,
-        w * 0.1,
-        h * 0.84,
-      ]);
+      const band = titleBand(w, h);
       puffy(c, band, vertical(h * 0.3, h * 0.84, lighten(UI.green, 0.3), UI.greenDark), {
         line: 4,
         shadow: 4,

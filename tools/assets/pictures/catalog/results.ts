@@ -6,7 +6,7 @@ import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { runnerPortrait, pusherPortrait } from '../portraits';
 import { foodIcon } from '../food';
 import { type Canvas, vertical } from '../raster';
-import { circle, polygon, ring, roundRect, starPoints } from '../shapes';
+import { circle, polygon, ring, roundRect, starPoints, titleBand } from '../shapes';
 import { BUTTONS, buttonFace, puffy } from '../style';
 import { type PictureJob, job, sub } from './job';
 import { bar, iconButton } from './menu';
@@ -41,20 +41,7 @@ function title(
       ]);
       puffy(c, tail, darken(colour, 0.25), { line: 4, gloss: false });
     }
-    const band = polygon([
-      w * 0.1,
-      h * 0.36,
-      w * 0.5,
-      h * 0.3,
-      w * 0.9,
-      h * 0.36,
-      w * 0.9,
-      h * 0.84,
-      w * 0.5,
-      h * 0.78,
-      w * 0.1,
-      h * 0.84,
-    ]);
+    const band = titleBand(w, h);
     puffy(c, band, vertical(h * 0.3, h * 0.84, lighten(colour, 0.3), colour), { line: 4, shadow: 4 });
     emblem(c, w / 2, h * 0.4, h * 0.78);
   };
