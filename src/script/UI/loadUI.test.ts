@@ -13,10 +13,13 @@ import { findView } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { prefabPath } from '../../match/gameSceneManager';
 import { registerScripts } from '../../boot/scripts';
+import { MemoryStore, setStorage } from '../../engine/storage';
 import { LOAD_CONSENT_KEY } from './consent';
+import { consentView } from './scenes/offerViews';
+import { ysxyUI } from './ysxyUI';
 import { BATCH_PREFABS, LOAD_FAILED_TEXT, PACKAGES, PACKAGE_TIMEOUT, loadUI } from './loadUI';
 import { registerScenes } from './scenes/mainScene';
-import { flush, resetUi, run, runAsync, type UiFixture } from './uiTesting';
+import { flush, openViews, resetUi, run, runAsync, view, type UiFixture } from './uiTesting';
 
 vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {} }));
 
@@ -127,6 +130,95 @@ describe('first-start consent', () => {
     const { lines } = captureLog(() => ui.no.handlers!.click.forEach((h) => h({} as never)));
     expect(consentShown(ui)).toBe(true);
     expect(lines.join()).toContain('未同意隐私协议');
+  });
+});
+
+/** Stores that refuse the consent write: one full to its quota, one refusing every write. */
+function refusingStore(kind: 'full' | 'private'): MemoryStore {
+  const store = new MemoryStore();
+  const write = store.setItem.bind(store);
+  if (kind === 'full') write('filler', 'x'.repeat(1000));
+  store.setItem = (key, value) => {
+    if (kind === 'private' || store.getItem(key) === null) throw new Error('QuotaExceededError');
+    write(key, value);
+  };
+  return store;
+}
+
+/** A consent window, asked as the game asks it, and its "yes". */
+interface ConsentCase {
+  shown(): boolean;
+  /** The game's next chances to ask (frames of the bar, or the menu opening again). */
+  askAgain(): void;
+  yes(): void;
+  /** The game got past the window. */
+  through(): Promise<boolean>;
+}
+
+const consentCases: Record<string, () => Promise<ConsentCase>> = {
+  'loading screen': async () => {
+    const ui = openLoading();
+    assembled();
+    await flush();
+    run(1700);
+    return {
+      shown: () => ui.ysxy.visible,
+      askAgain: () => run(17 * 3),
+      yes: () => ui.yes.handlers!.click.forEach((h) => h({} as never)),
+      through: async () => {
+        run(3000);
+        await flush();
+        return !ui.isStartLoad && sceneView('scenes/mainScene') !== null;
+      },
+    };
+  },
+  'main scene': async () => {
+    const root = openViews([consentView], { 'script/UI/ysxy': ysxyUI });
+    const window = view(root, 'ysxy');
+    const ui = getComponent(window, ysxyUI)!;
+    ui.show();
+    return {
+      shown: () => window.visible,
+      askAgain: () => {
+        ui.show();
+        ui.show();
+      },
+      yes: () => view(window, 'yes_btn').handlers!.click.forEach((h) => h({} as never)),
+      through: async () => !window.visible,
+    };
+  },
+};
+
+describe('consent when storage refuses the write', () => {
+  it.each([
+    ['loading screen', 'full'],
+    ['loading screen', 'private'],
+    ['main scene', 'full'],
+    ['main scene', 'private'],
+  ] as const)(
+    'the %s window, storage %s: one "yes" holds for the run, the game goes on',
+    async (name, kind) => {
+      setStorage(refusingStore(kind));
+      const c = await consentCases[name]();
+      expect(c.shown()).toBe(true);
+      const { lines } = captureLog(() => {
+        c.yes();
+        c.askAgain();
+      });
+      expect(c.shown()).toBe(false);
+      expect(lines.filter((l) => l.includes('隐私同意记录写入失败'))).toHaveLength(1);
+      expect(await c.through()).toBe(true);
+      expect(c.shown()).toBe(false);
+    },
+  );
+
+  it('a new run with a fresh store asks again, since nothing was kept', async () => {
+    setStorage(refusingStore('private'));
+    const first = await consentCases['main scene']();
+    first.yes();
+    setStorage(new MemoryStore());
+    const second = await consentCases['main scene']();
+    expect(second.shown()).toBe(true);
   });
 });
 
