@@ -160,6 +160,72 @@ describe('mended: broken records', () => {
     expect(lines).toHaveLength(1);
   });
 
+  /** The real store behind a read that throws its first `failures` times (Infinity: always). */
+  function flakyReads(failures: number): { writes: string[] } {
+    const writes: string[] = [];
+    let failed = 0;
+    setStorage({
+      getItem: (k) => {
+        if (failed++ < failures) throw new Error('storage busy');
+        return store.getItem(k);
+      },
+      setItem: (k, v) => {
+        writes.push(k);
+        store.setItem(k, v);
+      },
+      removeItem: (k) => store.removeItem(k),
+    });
+    return { writes };
+  }
+
+  it.each([
+    ['once', 1],
+    ['twice', 2],
+  ])('a read that throws %s is tried again and loads the stored profile', (_name, failures) => {
+    store.setItem(KEY, JSON.stringify(record({ check: 42, money: 777 })));
+    flakyReads(failures);
+    const lines = captureLog(() => dataManager.getLocalData()).lines;
+    expect([dataManager.check, dataManager.money, dataManager.firstOn]).toEqual([42, 777, false]);
+    expect(lines).toEqual(['读取存档成功']);
+  });
+
+  it('a read that keeps throwing plays on in memory and never writes over the stored profile', () => {
+    const stored = JSON.stringify(record({ check: 42, money: 777 }));
+    store.setItem(KEY, stored);
+    const { writes } = flakyReads(Infinity);
+    const lines = captureLog(() => {
+      dataManager.getLocalData();
+      dataManager.power -= 2; // the first match's stamina
+      dataManager.money += 300;
+      dataManager.saveLocalData();
+      dataManager.saveLocalData(); // the save on hide
+    }).lines;
+    expect([dataManager.check, dataManager.money, dataManager.power]).toEqual([1, 300, 4]);
+    expect(writes).toEqual([]);
+    expect(store.getItem(KEY)).toBe(stored);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('读取存档失败');
+    expect(lines[1]).toContain('不写入存档');
+  });
+
+  it('an unreadable record that cannot be copied aside stays where it is', () => {
+    store.setItem(KEY, '{"check":42,');
+    setStorage({
+      getItem: (k) => store.getItem(k),
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: (k) => store.removeItem(k),
+    });
+    captureLog(() => {
+      dataManager.getLocalData();
+      dataManager.saveLocalData();
+    });
+    setStorage(store);
+    captureLog(() => dataManager.saveLocalData()); // room again: still not written over this run
+    expect(store.getItem(KEY)).toBe('{"check":42,');
+  });
+
   it.each<[string, Record<string, unknown>, Partial<ProfileData>]>([
     ['check 0', { check: 0 }, { check: 1 }],
     ['check 2.5', { check: 2.5 }, { check: 1 }],

@@ -68,17 +68,23 @@ export class dataManager {
 
   /** The last save could not be written (logged once until a write works again). */
   private static saveFailing = false;
+  /** The stored record could not be read (or kept aside): it must not be written over this run. */
+  private static writeBlocked = false;
 
   /** Loads the profile from storage, falling back to a fresh one; then the daily reset. */
   static getLocalData(): void {
     const key = dataManager.gameName;
-    let text: string | null = null;
     let said = false;
-    try {
-      text = storage().getItem(key);
-    } catch (err) {
-      log('读取存档失败，使用新存档', err);
+    const read = readStored(key);
+    const text = read.text;
+    if (read.failed) {
+      // Something may be stored that could not be read: play on in memory, never write over it.
+      dataManager.writeBlocked = true;
       said = true;
+      log(
+        `读取存档失败（已重试 ${READ_ATTEMPTS} 次），本次使用新存档，只保存在内存中，原存档保持不变`,
+        read.error,
+      );
     }
 
     let record: Record<string, unknown> | null = null;
@@ -91,16 +97,17 @@ export class dataManager {
           storage().setItem(badKey, text);
         } catch {
           kept = false;
+          // Without the copy, the unreadable text is all there is: it stays where it is.
+          dataManager.writeBlocked = true;
         }
         said = true;
         log(
           kept
             ? `存档无法读取，已另存到 "${badKey}"，使用新存档`
-            : `存档无法读取，另存到 "${badKey}" 也失败，使用新存档`,
+            : `存档无法读取，另存到 "${badKey}" 也失败，使用新存档，原存档保持不变`,
         );
       }
     }
-
     if (record) {
       const { data, problems, catalogueProblems } = readSaveRecord(record);
       dataManager.apply(data);
@@ -122,9 +129,18 @@ export class dataManager {
     }
   }
 
-  /** Stamps `lastData` and writes the save record. A refused write is logged; the next save tries again. */
+  /**
+   * Stamps `lastData` and writes the save record. A refused write is logged;
+   * the next save tries again. After a failed read nothing is written, so
+   * that the stored profile survives the run.
+   */
   static saveLocalData(): void {
     dataManager.lastData = dataManager.getTimeStamp();
+    if (dataManager.writeBlocked) {
+      if (!dataManager.saveFailing) log('存档未能读取，为保护原存档，本次运行不写入存档');
+      dataManager.saveFailing = true;
+      return;
+    }
     const text = JSON.stringify(buildSaveRecord(dataManager.snapshot()));
     try {
       storage().setItem(dataManager.gameName, text);
@@ -202,6 +218,7 @@ export class dataManager {
     dataManager.USER_DATA_PATH = '';
     dataManager.context_SDK = new Context_SDK(new SDK_None(), dataManager);
     dataManager.saveFailing = false;
+    dataManager.writeBlocked = false;
   }
 
   private static apply(p: ProfileData): void {
@@ -222,6 +239,22 @@ export class dataManager {
     dataManager.propNums = p.propNums;
     dataManager.day = p.day;
   }
+}
+
+/** Reads of the save key tried before the profile plays on in memory. */
+export const READ_ATTEMPTS = 3;
+
+/** The text under `key`, read again when the store throws. */
+function readStored(key: string): { text: string | null; failed: boolean; error?: unknown } {
+  let error: unknown;
+  for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
+    try {
+      return { text: storage().getItem(key), failed: false };
+    } catch (err) {
+      error = err;
+    }
+  }
+  return { text: null, failed: true, error };
 }
 
 /** The stored text as a record object, or null when it is not a JSON object. */
