@@ -76,6 +76,9 @@ export const DIGIT_SHEETS = {
  * - `gameUI.barPlayer` (600 wide) is "pro_m" over `barOpponent` inside `barBg`; `cup` is the
  *   marker. `countFill` (150 wide) is the countdown fill that its mask slides over.
  * - `gameUI.bubble` points down-right; mirror it (scale x −1) for bubbles 0–2.
+ * - `guide.bubble` (200 × 170) has a long tail to its tip at (160, 166) and room for text;
+ *   `guide.hand` / `handDown` (140 × 140) are the start guide's hand lifted and pressing, its
+ *   fingertip at (26, 16); `guide.ring` is the ripple of a press.
  * - `winUI.pro` (600 wide) is the progress bar whose mask moves by −600 … 0.
  * - `offers.*` are the hero pictures of the offer pop-ups (320 × 320, soft halo included).
  */
@@ -150,6 +153,12 @@ export const UI_PICTURES = {
     bubble: 'textrues/gameUI/bubble.png',
     duckBtn: 'textrues/gameUI/duckBtn.png',
     swipe: 'textrues/gameUI/swipe.png',
+  },
+  guide: {
+    bubble: 'textrues/guide/bubble.png',
+    hand: 'textrues/guide/hand.png',
+    handDown: 'textrues/guide/handDown.png',
+    ring: 'textrues/guide/ring.png',
   },
   winUI: {
     title: 'textrues/winUI/title.png',

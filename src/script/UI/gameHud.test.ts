@@ -196,6 +196,52 @@ describe('opening and the level-1 guide', () => {
   });
 });
 
+describe('power-up guide bubbles', () => {
+  /** Shows bubble k as its guide step does, 3 s after the step begins. */
+  function showBubble(k: number): View {
+    open();
+    dataManager.firstOn = true;
+    hud.show();
+    run(17);
+    hud.guideNo = k;
+    hud.showPropGUide();
+    run(3000);
+    return hud.propGuide.childAt(k)!;
+  }
+
+  it.each([
+    [0, -1],
+    [1, -1],
+    [2, -1],
+    [3, 1],
+  ])('bubble %i rests at scale x %i and pulses without ever flipping, its text reading forwards', (k, s) => {
+    const bubble = showBubble(k);
+    const tip = bubble.child('tip')!;
+    expect(bubble.visible).toBe(true);
+    expect(bubble.scaleX * s).toBeGreaterThan(0.95);
+    let least = Infinity;
+    let most = -Infinity;
+    for (let t = 0; t < 1300; t += 17) {
+      least = Math.min(least, bubble.scaleX * s, bubble.scaleY);
+      most = Math.max(most, bubble.scaleX * s, bubble.scaleY);
+      expect(bubble.scaleX * tip.scaleX, `text mirrored at ${t} ms`).toBeGreaterThan(0);
+      run(17);
+    }
+    expect(least).toBeCloseTo(0.8, 1);
+    expect(most).toBeCloseTo(1, 5);
+  });
+
+  it('starts a bubble shown again from its rest scale', () => {
+    const bubble = showBubble(1);
+    run(150);
+    hud.showPropGUide();
+    expect(bubble.visible).toBe(false);
+    run(3000);
+    expect(bubble.scaleX).toBeCloseTo(-1, 1);
+    expect(bubble.scaleY).toBeCloseTo(1, 1);
+  });
+});
+
 describe('tug-of-war bar and hints', () => {
   it('reaches width 390 and marker offset 90 in 400 ms at score 30 after 4 items', () => {
     open();

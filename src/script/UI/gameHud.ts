@@ -308,8 +308,11 @@ export class gameHud extends Screen implements InMatchScreen {
       this.black.visible = true;
       const bubble = this.propGuide.childAt(k);
       if (bubble) {
+        const s = k === 3 ? 1 : -1;
+        bubble.scaleX = s;
+        bubble.scaleY = 1;
         bubble.visible = true;
-        this.pulseBubble(bubble, k === 3 ? 1 : -1);
+        this.pulseBubble(bubble, s);
       }
     });
   }

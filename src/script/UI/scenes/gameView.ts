@@ -5,6 +5,7 @@ import { at, black, digits, image, inBox, screenView, text, top } from './layout
 
 const G = UI_PICTURES.gameUI;
 const C = UI_PICTURES.common;
+const GD = UI_PICTURES.guide;
 /** Horizontal centre offsets of the four power-up buttons. */
 export const PROP_X = [-270, -90, 90, 270];
 const PRICES = ['100', '150', '300', '400'] as const;
@@ -49,32 +50,34 @@ function countdownBar(i: number): ViewSpec {
   );
 }
 
-/** Bubbles 0–2 stand right of their button and are mirrored by the guide's pulse; bubble 3 stands left. */
+/**
+ * Bubble i stands on button i, level with it, drawn for the right-hand button: the picture
+ * above the button, the tail's tip over the button's centre. Bubbles 0–2 are that bubble
+ * mirrored (scale x −1, which the guide's pulse keeps), their text turned back to read forwards.
+ * The pulse scales about the button's centre, so the bubble nods towards its button.
+ */
 function guideBubble(i: number): ViewSpec {
-  const mirrored = i < 3;
+  const s = i === 3 ? 1 : -1;
   return {
     kind: 'box',
     name: 'bubble' + i,
-    width: 190,
-    height: 142,
+    width: 130,
+    height: 138,
     anchor: 'center',
-    centerX: PROP_X[i] + (mirrored ? 150 : -150),
+    centerX: PROP_X[i],
     centerY: 547,
+    scaleX: s,
     visible: false,
     children: [
-      image('pic', G.bubble, 190, 142, { centerX: 0, centerY: 0 }, { scaleX: -1 }),
+      image('pic', GD.bubble, 200, 170, { centerX: -60, centerY: -190 }),
+      image('hand', GD.hand, 56, 56, { centerX: -124, centerY: -212 }, { angle: 180 }),
       text(
         'tip',
         '点这里\n免费试用',
-        150,
+        120,
         90,
-        { centerX: 0, centerY: -10 },
-        {
-          fontSize: 26,
-          color: '#7a3b12',
-          strokeWidth: 0,
-          scaleX: mirrored ? -1 : 1,
-        },
+        { centerX: -40, centerY: -210 },
+        { fontSize: 26, color: '#7a3b12', strokeWidth: 0, scaleX: s },
       ),
     ],
   };
