@@ -4,7 +4,7 @@ import { setLogSink } from '../engine/log';
 import { MemoryStore, setStorage } from '../engine/storage';
 import { ManualClock, setWallClock } from '../engine/wallClock';
 import { dataManager } from './dataManager';
-import { buildSaveRecord, freshProfileData, type ProfileData } from './profileRecord';
+import { MAX_COUNT, buildSaveRecord, freshProfileData, type ProfileData } from './profileRecord';
 import { CATEGORY_SIZES, freshCatalogue, type SkinRecord } from './skinCatalogue';
 
 const KEY = 'vexlor_Data_1';
@@ -32,8 +32,8 @@ const whole = (v: unknown, min: number, max = Number.MAX_SAFE_INTEGER) =>
 /** Every field has its type and range. */
 function expectSound(p: ProfileData): void {
   const ok: Record<string, boolean> = {
-    check: whole(p.check, 1),
-    money: whole(p.money, 0),
+    check: whole(p.check, 1, MAX_COUNT),
+    money: whole(p.money, 0, MAX_COUNT),
     power: whole(p.power, 0, 6),
     testNum: whole(p.testNum, 0, 3),
     selectSkin:
@@ -52,8 +52,8 @@ function expectSound(p: ProfileData): void {
     LasShareData: whole(p.LasShareData, 0, 31),
     flags: [p.soundOn, p.vibrateOn, p.followOn].every((b) => typeof b === 'boolean'),
     specialSkin: p.specialSkin.every((n) => whole(n, 0)),
-    propNums: p.propNums.length === 4 && p.propNums.every((n) => whole(n, 0)),
-    day: whole(p.day, 1),
+    propNums: p.propNums.length === 4 && p.propNums.every((n) => whole(n, 0, MAX_COUNT)),
+    day: whole(p.day, 1, MAX_COUNT),
     goodsData:
       p.goodsData.length === 3 &&
       p.goodsData.every(
@@ -106,7 +106,7 @@ const skinArb: fc.Arbitrary<unknown> = fc.record(
 const recordArb = fc.record(
   {
     check: anyValue(fc.integer({ min: 1, max: 500 })),
-    money: anyValue(fc.nat()),
+    money: anyValue(fc.oneof(fc.nat(), fc.constant(Number.MAX_SAFE_INTEGER))),
     power: anyValue(fc.integer({ min: 0, max: 6 })),
     testNum: anyValue(fc.integer({ min: 0, max: 3 })),
     selectSkin: anyValue(fc.array(fc.integer({ min: 0, max: 9 }), { maxLength: 4 })),
@@ -187,7 +187,7 @@ const skinStateArb = (fresh: SkinRecord): fc.Arbitrary<SkinRecord> =>
 const validProfileArb: fc.Arbitrary<ProfileData> = fc
   .record({
     check: fc.integer({ min: 1, max: 10_000 }),
-    money: fc.nat(),
+    money: fc.nat({ max: MAX_COUNT }),
     power: fc.integer({ min: 0, max: 6 }),
     testNum: fc.integer({ min: 0, max: 3 }),
     selectSkin: fc.tuple(fc.nat({ max: 9 }), fc.nat({ max: 3 }), fc.nat({ max: 4 })),
@@ -210,7 +210,7 @@ const validProfileArb: fc.Arbitrary<ProfileData> = fc
     vibrateOn: fc.boolean(),
     followOn: fc.boolean(),
     specialSkin: fc.array(fc.nat({ max: 3 }), { maxLength: 3 }),
-    propNums: fc.tuple(fc.nat(), fc.nat(), fc.nat(), fc.nat()),
+    propNums: fc.tuple(...[0, 1, 2, 3].map(() => fc.nat({ max: MAX_COUNT }))),
     day: fc.integer({ min: 1, max: 400 }),
   })
   .map((p) => {

@@ -5,7 +5,7 @@ import { ManualClock, setWallClock } from '../engine/wallClock';
 import { Context_SDK } from '../platform/Context_SDK';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { dataManager } from './dataManager';
-import { buildSaveRecord, freshProfileData, type ProfileData } from './profileRecord';
+import { MAX_COUNT, buildSaveRecord, freshProfileData, type ProfileData } from './profileRecord';
 import { freshCatalogue } from './skinCatalogue';
 
 const KEY = 'vexlor_Data_1';
@@ -275,6 +275,44 @@ describe('mended: broken records', () => {
     expect(dataManager.sameDay).toBe(false);
     expect(dataManager.testNum).toBe(0);
   });
+});
+
+describe('counts near the number limit', () => {
+  const LIMIT = Number.MAX_SAFE_INTEGER;
+
+  it.each<[string, Record<string, unknown>, Partial<ProfileData>]>([
+    ['coins at the number limit', { money: LIMIT }, { money: MAX_COUNT }],
+    ['level at the number limit', { check: LIMIT }, { check: MAX_COUNT }],
+    ['sign-in days at the number limit', { day: LIMIT }, { day: MAX_COUNT }],
+    ['coins one over the ceiling', { money: MAX_COUNT + 1 }, { money: MAX_COUNT }],
+    ['coins at the ceiling', { money: MAX_COUNT }, { money: MAX_COUNT }],
+    [
+      'power-ups at the number limit',
+      { propNums: [LIMIT, 3, LIMIT, 0] },
+      { propNums: [MAX_COUNT, 3, MAX_COUNT, 0] },
+    ],
+  ])('%s loads at the ceiling, keeping the rest', (_name, over, expected) => {
+    load(record(over));
+    expect(dataManager.snapshot()).toMatchObject({ ...expected, power: 3 });
+  });
+
+  it.each([
+    ['coins', 'money', 300],
+    ['level', 'check', 1],
+    ['sign-in days', 'day', 1],
+  ] as const)(
+    '%s added beyond the ceiling stay there, and the next load keeps them',
+    (_name, field, step) => {
+      load(record({ [field]: LIMIT }));
+      dataManager[field] += step;
+      dataManager[field] += step;
+      expect(dataManager[field]).toBe(MAX_COUNT);
+      dataManager.saveLocalData();
+      dataManager.resetForTests();
+      load(undefined);
+      expect(dataManager[field]).toBe(MAX_COUNT);
+    },
+  );
 });
 
 describe('daily reset', () => {

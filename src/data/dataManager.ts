@@ -10,6 +10,7 @@ import { Context_SDK } from '../platform/Context_SDK';
 import { SDK_None } from '../platform/SDK_None';
 import {
   buildSaveRecord,
+  capCount,
   copyProfileData,
   freshProfileData,
   readSaveRecord,
@@ -19,11 +20,22 @@ import { freshCatalogue, mergeCatalogue, skinStoB as boundSkin, type SkinCatalog
 import { timeStampOf, zeroTimeStamp, type TimeStamp } from './timeStamp';
 
 export class dataManager {
-  // Saved fields.
+  // Saved fields. The counts stay at or under the count ceiling, however much is added.
+  private static readonly counts = { check: 1, money: 0, day: 1 };
   /** Current level, from 1. */
-  static check = 1;
+  static get check(): number {
+    return dataManager.counts.check;
+  }
+  static set check(n: number) {
+    dataManager.counts.check = capCount(n);
+  }
   /** Coins. */
-  static money = 0;
+  static get money(): number {
+    return dataManager.counts.money;
+  }
+  static set money(n: number) {
+    dataManager.counts.money = capCount(n);
+  }
   /** Stamina, 0..6. */
   static power = 6;
   /** Rewarded videos today toward tester mode; 3 or more is tester mode. */
@@ -47,7 +59,12 @@ export class dataManager {
   /** Counts of the four power-ups. */
   static propNums: number[] = [0, 0, 0, 0];
   /** Sign-in day counter. */
-  static day = 1;
+  static get day(): number {
+    return dataManager.counts.day;
+  }
+  static set day(n: number) {
+    dataManager.counts.day = capCount(n);
+  }
 
   // Per-run fields, never saved.
   /** This run started with a fresh profile. */

@@ -38,6 +38,17 @@ export const MAX_POWER = 6;
 /** `testNum` at which tester mode is on; stored values above it are read as it. */
 export const TESTER_NUM = 3;
 export const PROP_COUNT = 4;
+/**
+ * Ceiling of every count (level, coins, sign-in days, power-ups): far above
+ * anything played, far below where numbers stop being exact, so a count
+ * never wraps into a value the next load would throw away.
+ */
+export const MAX_COUNT = 999_999_999;
+
+/** A count kept at or under the ceiling. */
+export function capCount(n: number): number {
+  return n > MAX_COUNT ? MAX_COUNT : n;
+}
 
 export function freshProfileData(): ProfileData {
   return {
@@ -131,12 +142,14 @@ function readFlag(v: unknown, fresh: boolean): Read<boolean> {
 /**
  * A list of whole numbers. With a `length`, the result has exactly that many
  * entries: a bad entry or a missing one takes 0, extra ones are dropped.
- * Without, bad entries are dropped.
+ * Without, bad entries are dropped. With `counts`, entries above the count
+ * ceiling come down to it.
  */
 function readWholeList(
   v: unknown,
   ok: (n: unknown, i: number) => boolean,
   length?: number,
+  counts = false,
 ): Read<number[]> | null {
   if (!Array.isArray(v)) return null;
   let exact = length === undefined || v.length === length;
@@ -149,7 +162,10 @@ function readWholeList(
   } else {
     for (let i = 0; i < length; i++) {
       const n: unknown = v[i];
-      if (ok(n, i)) out.push(n as number);
+      if (counts && ok(n, i) && (n as number) > MAX_COUNT) {
+        out.push(MAX_COUNT);
+        exact = false;
+      } else if (ok(n, i)) out.push(n as number);
       else {
         out.push(0);
         if (i < v.length) exact = false;
@@ -214,16 +230,16 @@ export function readSaveRecord(record: Record<string, unknown>): ReadResult {
   const data = freshProfileData();
   const skinOk = (n: unknown, cat: number) => inRange(n, 0, CATEGORY_SIZES[cat] - 1);
 
-  data.check = note('check', readWhole(record.check, 1, Number.MAX_SAFE_INTEGER, 1));
+  data.check = note('check', readWhole(record.check, 1, MAX_COUNT, 1, true));
   data.power = note('power', readWhole(record.power, 0, MAX_POWER, MAX_POWER, true));
   data.testNum = note('testNum', readWhole(record.testNum, 0, TESTER_NUM, 0, true));
-  data.money = note('money', readWhole(record.money, 0, Number.MAX_SAFE_INTEGER, 0));
+  data.money = note('money', readWhole(record.money, 0, MAX_COUNT, 0, true));
   data.selectSkin = note(
     'selectSkin',
     readWholeList(record.selectSkin, skinOk, CATEGORY_COUNT) ?? { value: [0, 0, 0], exact: false },
   );
   data.hadSkin = note('hadSkin', readHadSkin(record.hadSkin));
-  data.day = note('day', readWhole(record.day, 1, Number.MAX_SAFE_INTEGER, 1));
+  data.day = note('day', readWhole(record.day, 1, MAX_COUNT, 1, true));
   data.unLockNum = note('unLockNum', readWhole(record.unLockNum, 0, 3, 0));
   data.LasShareData = note('LasShareData', readWhole(record.LasShareData, 0, 31, 0));
   data.lastData = note('lastData', readTimeStamp(record.lastData));
@@ -236,7 +252,7 @@ export function readSaveRecord(record: Record<string, unknown>): ReadResult {
   );
   data.propNums = note(
     'propNums',
-    readWholeList(record.propNums, (n) => isWhole(n) && n >= 0, PROP_COUNT) ?? {
+    readWholeList(record.propNums, (n) => isWhole(n) && n >= 0, PROP_COUNT, true) ?? {
       value: [0, 0, 0, 0],
       exact: false,
     },
