@@ -148,15 +148,3 @@ export const wave = {
     return t * t * (3 - 2 * t);
   },
 };
-
-/** Fixed-seed generator for scattered decoration (same bytes every run). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

@@ -1,7 +1,7 @@
 // The match surroundings: ground `road`, bridge `qiao`, `water`, the light, the camera
 // and the shadow disc `yy`. Units and directions as in the match rules (bridge towards +Z).
 import * as THREE from 'three';
-import { seeded } from './rig';
+import { seeded } from '../../../src/engine/random';
 import { C, GLOW, PartBuilder, box, cone, cyl, quad, sphere } from './toon';
 
 const ROAD_Y = -0.4;

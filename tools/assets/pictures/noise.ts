@@ -1,18 +1,7 @@
 // Tileable gradient (Perlin-style) noise for the water shader: a few octaves on periodic
 // lattices, so the picture wraps seamlessly in both directions. Seeded: same bytes every run.
+import { seeded } from '../../../src/engine/random';
 import { Canvas } from './raster';
-
-/** mulberry32: a tiny seeded generator, enough for art. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const fade = (t: number) => t * t * t * (t * (t * 6 - 15) + 10);
 

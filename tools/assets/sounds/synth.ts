@@ -1,22 +1,11 @@
 // A tiny additive / subtractive synthesiser for the game's sound effects and music. Everything is
 // rendered sample by sample into float buffers; noise comes from a seeded generator, so the same
 // call always yields the same samples.
+import { seeded } from '../../../src/engine/random';
 
 export const RATE = 22050;
 
 export type Wave = 'sine' | 'square' | 'triangle' | 'saw' | 'noise';
-
-/** mulberry32: small, fast, seeded. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface Voice {
   wave: Wave;
