@@ -6,6 +6,7 @@ import { getComponent } from '../../engine/component';
 import { setFileSource } from '../../engine/files';
 import { nodeFileSource } from '../../engine/nodeFiles';
 import { captureLog } from '../../engine/log';
+import { once } from '../../engine/timers';
 import { setPictureLoader } from '../../engine/pictures';
 import { clearPrefabs, setPrefab } from '../../engine/prefabs';
 import { openSceneNow, registerScene, sceneView } from '../../engine/ui/scenes';
@@ -215,7 +216,7 @@ describe('consent when storage refuses the write', () => {
   it('a new run with a fresh store asks again, since nothing was kept', async () => {
     setStorage(refusingStore('private'));
     const first = await consentCases['main scene']();
-    first.yes();
+    captureLog(() => first.yes());
     setStorage(new MemoryStore());
     const second = await consentCases['main scene']();
     expect(second.shown()).toBe(true);
@@ -278,6 +279,47 @@ describe('failed loads', () => {
     expect(asked).toEqual([...PACKAGES.slice(0, 4), 'bao3', 'bao3', 'bao4', 'bao5']);
     expect(ui.failed).toBe(false);
   });
+
+  it.each([
+    ['bao2 answers 35 s after each request', ['bao2'], 35_000, 200_000, 2],
+    ['every package answers 35 s after each request', [...PACKAGES], 35_000, 400_000, 2],
+    ['bao0 answers only after the failure message', ['bao0'], 125_000, 200_000, 4],
+  ])(
+    '%s: the first answer counts, each package starts once, the resources load once',
+    async (_name, slow, delay, total, asks) => {
+      (globalThis as { tt?: unknown }).tt = {};
+      const asked: string[] = [];
+      const owner = {};
+      fx = resetUi({
+        loadSubpackage: (name, success) => {
+          asked.push(name);
+          if (slow.includes(name)) once(delay, owner, () => success?.());
+          else success?.();
+        },
+      });
+      const facade = dataManager.context_SDK;
+      loadUI.makePlatform = () => facade;
+      fx.store.setItem(LOAD_CONSENT_KEY, 'true');
+      const reads = vi.spyOn(dataManager, 'getLocalData');
+      const ui = openLoading();
+      let failedOnce = false;
+      for (let t = 0; t < total; t += 1000) {
+        run(1000);
+        failedOnce ||= ui.failed;
+      }
+      const expected = PACKAGES.flatMap((p) => Array<string>(slow.includes(p) ? asks : 1).fill(p));
+      expect(asked).toEqual(expected);
+      expect(ui.packagesLoaded).toBe(PACKAGES.length);
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect([failedOnce, ui.failed, ui.tip!.visible]).toEqual([delay > PACKAGE_TIMEOUT * 4, false, false]);
+      assembled();
+      await flush();
+      run(10_000);
+      await flush();
+      expect(sceneView('scenes/mainScene')).not.toBeNull();
+      reads.mockRestore();
+    },
+  );
 
   it('tells the player after a package stayed silent four times', () => {
     (globalThis as { tt?: unknown }).tt = {};

@@ -54,6 +54,9 @@ export class loadUI extends Script<View> {
   yes!: View;
   no!: View;
   tip: LabelView | null = null;
+  /** Host packages loaded so far, in order. */
+  packagesLoaded = 0;
+  private loadStarted = false;
   private retry: (() => void) | null = null;
 
   override onWake(): void {
@@ -92,31 +95,40 @@ export class loadUI extends Script<View> {
     this.tip?.onPointer('click', () => this.tryAgain());
   }
 
-  /** Host package i, then the next; after the last, the resources. */
+  /**
+   * Host package i, then the next; after the last, the resources. A package
+   * that stays silent is asked again, and the first success of any request
+   * for it counts: a slow answer to an earlier request is as good as any.
+   */
   loadPackage(i: number, attempt = 0): void {
     const name = PACKAGES[i];
     if (!name) {
       this.startLoad();
       return;
     }
-    let answered = false;
-    dataManager.context_SDK.loadSubpackage(name, () => {
-      if (answered) return;
-      answered = true;
-      this.loadPackage(i + 1);
-    });
-    if (answered) return;
+    if (this.packagesLoaded > i) return;
+    dataManager.context_SDK.loadSubpackage(name, () => this.packageLoaded(i));
+    if (this.packagesLoaded > i) return;
     once(PACKAGE_TIMEOUT, this.node, () => {
-      if (answered) return;
-      answered = true;
+      if (this.packagesLoaded > i) return;
       log(`分包 ${name} 加载无响应（第 ${attempt + 1} 次）`);
       if (attempt < RETRIES) this.loadPackage(i, attempt + 1);
       else this.fail(() => this.loadPackage(i));
     });
   }
 
-  /** Reads the profile and loads the batch of 16 resources. */
+  /** Package i answered: the next one starts, once, whichever request this answers. */
+  private packageLoaded(i: number): void {
+    if (this.packagesLoaded !== i) return;
+    this.packagesLoaded = i + 1;
+    if (this.failed) this.clearFailure();
+    this.loadPackage(i + 1);
+  }
+
+  /** Reads the profile and loads the batch of 16 resources (once, however it is reached). */
   startLoad(): void {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
     dataManager.getLocalData();
     markProfileRead();
     this.isStartLoad = true;
@@ -168,10 +180,14 @@ export class loadUI extends Script<View> {
   tryAgain(): void {
     const again = this.retry;
     if (!again) return;
+    this.clearFailure();
+    again();
+  }
+
+  private clearFailure(): void {
     this.retry = null;
     this.failed = false;
     if (this.tip) this.tip.visible = false;
-    again();
   }
 
   private onYes(): void {
