@@ -6,6 +6,7 @@
 import { registerScript, type ScriptClass } from '../engine/ui/scenes';
 import { gameUI } from '../script/UI/gameUI';
 import { gameHud } from '../script/UI/gameHud';
+import { handGuide } from '../script/UI/scenes/handGuide';
 import { fixBottom, fixTop } from '../script/UI/fixTop';
 import { fixCover } from '../script/UI/fixCover';
 import { loadUI } from '../script/UI/loadUI';
@@ -25,6 +26,7 @@ export const SCRIPTS: Readonly<Record<string, ScriptClass>> = {
   'script/UI/fixCover': fixCover,
   'script/UI/gameUI': gameUI,
   'script/UI/gameHud': gameHud,
+  'script/UI/handGuide': handGuide,
   'script/UI/propUI': propUI,
   'script/UI/mainUI': mainUI,
   'script/UI/powerUI': powerUI,

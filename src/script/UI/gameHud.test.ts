@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/component';
 import type { DigitsView } from '../../engine/ui/digits';
 import type { ImageView } from '../../engine/ui/image';
+import { registerScene } from '../../engine/ui/scenes';
 import type { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
@@ -10,6 +11,7 @@ import { fixTop } from './fixTop';
 import { gameHud } from './gameHud';
 import { countPicture, propFace, type PropFace } from './propButtons';
 import { gameView } from './scenes/gameView';
+import { HAND_GUIDE_PATH, HAND_GUIDE_SCRIPT, handGuide, handGuideSpec } from './scenes/handGuide';
 import { UIManager } from './UIManager';
 import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 
@@ -21,7 +23,12 @@ let hud: gameHud;
 let root: View;
 
 function open(): void {
-  root = openViews([gameView], { 'script/UI/gameHud': gameHud, 'script/UI/fixTop': fixTop });
+  registerScene(HAND_GUIDE_PATH, handGuideSpec);
+  root = openViews([gameView], {
+    'script/UI/gameHud': gameHud,
+    'script/UI/fixTop': fixTop,
+    [HAND_GUIDE_SCRIPT]: handGuide,
+  });
   hud = getComponent(view(root, 'gameUI'), gameHud)!;
 }
 
@@ -173,6 +180,29 @@ describe('opening and the level-1 guide', () => {
       hud.guideF.child('label')!.visible,
     ]).toEqual([4, false, true, false]);
     expect([0, 1, 2, 3].map(face)).toEqual(['video', 'video', 'video', 'video']);
+  });
+
+  it('plays the looping hand in the start guide from its first frame each time the guide shows', () => {
+    open();
+    const loop = hud.guideF.childAt(0)!;
+    expect([loop.viewName, hud.guideF.child('label') !== null]).toEqual(['handGuide', true]);
+    const guide = getComponent(loop, handGuide)!;
+    hud.show();
+    run(17);
+    const xs = new Set<number>();
+    let pressed = 0;
+    for (let t = 0; t < 2000; t += 50) {
+      const down = loop.child('handDown')!;
+      if (down.visible) {
+        pressed++;
+        xs.add(Math.round(down.x));
+      }
+      run(50);
+    }
+    expect(pressed).toBeGreaterThan(10);
+    expect(xs.size).toBeGreaterThan(10);
+    hud.showGuide0();
+    expect(guide.time).toBe(0);
   });
 
   it('opens a goat challenge 1500 ms late, without the level label', () => {

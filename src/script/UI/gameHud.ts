@@ -11,12 +11,15 @@ import { once } from '../../engine/timers';
 import { stopTweens, tween } from '../../engine/tween';
 import { DigitsView } from '../../engine/ui/digits';
 import { ImageView } from '../../engine/ui/image';
+import { instantiateView } from '../../engine/ui/scenes';
 import { childViews, type View } from '../../engine/ui/view';
+import { getComponent } from '../../engine/component';
 import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
 import { masterManager } from '../../match/masterManager';
 import { COIN_BUYS, NO_GUIDE, PROP_TIME, countPicture, propFace, propVisible } from './propButtons';
 import { rewardVideo } from './rewardVideo';
+import { HAND_GUIDE_PATH, handGuide } from './scenes/handGuide';
 import { Screen } from './screen';
 import { UIManager, type InMatchScreen } from './UIManager';
 import { UITool } from './UITool';
@@ -25,6 +28,8 @@ import { UITool } from './UITool';
 export const GUIDE_DELAY = 3000;
 /** The in-match screen of a goat challenge opens after the goats ran in, ms. */
 export const GOAT_OPEN_DELAY = 1500;
+/** The looping hand's centre in the start guide, above the caption. */
+const HAND_LOOP_Y = -40;
 
 export class gameHud extends Screen implements InMatchScreen {
   propTime = PROP_TIME;
@@ -39,6 +44,8 @@ export class gameHud extends Screen implements InMatchScreen {
   pro_m!: View;
   cup!: View;
   guideF!: View;
+  /** The start guide's looping hand, an instance of its own scene. */
+  handLoop: View | null = null;
   guideF1!: View;
   propF!: View;
   propProF!: View;
@@ -63,6 +70,12 @@ export class gameHud extends Screen implements InMatchScreen {
     this.pro_m = this.part('pro_m', this.battlePro);
     this.cup = this.part('cup', this.battlePro);
     this.guideF = this.part('guideF');
+    this.handLoop = instantiateView(HAND_GUIDE_PATH);
+    if (this.handLoop) {
+      this.handLoop.centerX = 0;
+      this.handLoop.centerY = HAND_LOOP_Y;
+      this.guideF.addChildAt(this.handLoop, 0);
+    }
     this.guideF1 = this.part('guideF1');
     this.propF = this.part('propF');
     this.propProF = this.part('propProF');
@@ -369,6 +382,7 @@ export class gameHud extends Screen implements InMatchScreen {
     stopTweens(this.guideF);
     this.guideF.visible = true;
     this.guideF.alpha = 1;
+    if (this.handLoop) getComponent(this.handLoop, handGuide)?.restart();
     const label = this.guideF.child('label');
     if (label) label.visible = dataManager.check === 1;
   }

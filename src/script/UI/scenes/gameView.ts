@@ -118,9 +118,8 @@ export const gameView: ViewSpec = screenView(
       anchor: 'center',
       ...at(375, 880),
       touchable: false,
+      // The looping hand (scenes/handGuide) joins as child 0 when the screen wakes.
       children: [
-        image('swipe', G.swipe, 360, 140, inBox(420, 300, 210, 110)),
-        image('hand', C.hand, 110, 110, inBox(420, 300, 210, 170)),
         text('label', '按住屏幕拖动\n收集食物送上桥', 420, 90, inBox(420, 300, 210, 260), { fontSize: 34 }),
       ],
     },

@@ -6,6 +6,7 @@ import type { ViewSpec } from '../../../engine/ui/build';
 import { registerScene } from '../../../engine/ui/scenes';
 import { COIN_ICON } from '../UITool';
 import { gameView } from './gameView';
+import { HAND_GUIDE_PATH, handGuideSpec } from './handGuide';
 import { laterScreen, screenView } from './layout';
 import { loadSceneSpec } from './loadScene';
 import { menuView, moneyView, noPowerView, powerView } from './menuViews';
@@ -65,9 +66,10 @@ export const mainSceneSpec: ViewSpec = {
   children: MAIN_SCENE_VIEWS.map((name) => built[name] ?? laterScreen(name)),
 };
 
-/** Registers both scenes and the coin icon prefab. */
+/** Registers both scenes, the start guide's hand loop and the coin icon prefab. */
 export function registerScenes(): void {
   registerScene(LOAD_SCENE_PATH, loadSceneSpec);
   registerScene(MAIN_SCENE_PATH, mainSceneSpec);
+  registerScene(HAND_GUIDE_PATH, handGuideSpec);
   registerScene(COIN_ICON, coinIconSpec);
 }
