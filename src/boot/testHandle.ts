@@ -64,6 +64,11 @@ export function installTestHandle(display: Display): void {
       const v = lookup(path) as (View & { text?: unknown }) | null;
       return v && typeof v.text === 'string' ? v.text : null;
     },
+    /** How far a text area or list is scrolled, in stage units. */
+    scroll(path: string): number | null {
+      const v = lookup(path) as (View & { scrollPos?: unknown }) | null;
+      return v && typeof v.scrollPos === 'number' ? v.scrollPos : null;
+    },
     state() {
       const gsm = gameSceneManager.instance;
       const loading = sceneView('scenes/loadScene');

@@ -3,12 +3,19 @@
  * views. The canvas captures each pressed pointer, so a finger that slides off
  * it still reports its moves and its release; a cancelled pointer, a lost
  * capture and the window losing focus all count as a release without a click.
+ *
+ * With a mouse: the wheel scrolls the text area or list under the pointer,
+ * and the cursor turns into a hand over anything that takes clicks.
  */
-import { screenToStage } from './stage';
-import { dispatchPointer, releaseAllPointers, releasePointer } from './ui/pointer';
+import { screenToStage, stageLayout } from './stage';
+import { cursorAt, dispatchPointer, dispatchWheel, releaseAllPointers, releasePointer } from './ui/pointer';
 import type { View } from './ui/view';
 
 const point = { x: 0, y: 0 };
+
+/** Stage units scrolled per wheel line and per wheel page (Firefox reports lines). */
+const WHEEL_LINE = 40;
+const WHEEL_PAGE = 600;
 
 /** Listens to pointer events on `canvas` and feeds them to the views under `root`; returns a detach function. */
 export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () => void {
@@ -28,8 +35,21 @@ export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () =>
     dispatchPointer(root, 'down', e.pointerId, point.x, point.y);
     e.preventDefault();
   };
+  let cursor = 'default';
+  const hover = () => {
+    const next = cursorAt(root, point.x, point.y);
+    if (next === cursor) return;
+    cursor = next;
+    canvas.style.cursor = next;
+  };
   const move = (e: PointerEvent) => {
-    if (!held.has(e.pointerId)) return;
+    if (!held.has(e.pointerId)) {
+      if (e.pointerType === 'mouse' && e.target === canvas) {
+        toStage(e);
+        hover();
+      }
+      return;
+    }
     toStage(e);
     dispatchPointer(root, 'move', e.pointerId, point.x, point.y);
   };
@@ -37,6 +57,18 @@ export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () =>
     if (!held.delete(e.pointerId)) return;
     toStage(e);
     dispatchPointer(root, e.type === 'pointerup' ? 'up' : 'cancel', e.pointerId, point.x, point.y);
+    if (e.pointerType === 'mouse') hover(); // a click may have opened or closed a window
+  };
+  const wheel = (e: WheelEvent) => {
+    rect = canvas.getBoundingClientRect();
+    screenToStage(e.clientX - rect.left, e.clientY - rect.top, point);
+    const unit =
+      e.deltaMode === WheelEvent.DOM_DELTA_LINE
+        ? WHEEL_LINE
+        : e.deltaMode === WheelEvent.DOM_DELTA_PAGE
+          ? WHEEL_PAGE
+          : 1 / stageLayout().scale;
+    if (dispatchWheel(root, point.x, point.y, e.deltaY * unit)) e.preventDefault();
   };
   const lost = (e: PointerEvent) => {
     if (!held.delete(e.pointerId)) return;
@@ -57,6 +89,7 @@ export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () =>
   canvas.addEventListener('pointercancel', up);
   canvas.addEventListener('lostpointercapture', lost);
   canvas.addEventListener('contextmenu', noMenu);
+  canvas.addEventListener('wheel', wheel, { passive: false });
   // Releases that the canvas missed (no capture) still end the press.
   window.addEventListener('pointerup', up);
   window.addEventListener('pointercancel', up);
@@ -71,6 +104,7 @@ export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () =>
     canvas.removeEventListener('pointercancel', up);
     canvas.removeEventListener('lostpointercapture', lost);
     canvas.removeEventListener('contextmenu', noMenu);
+    canvas.removeEventListener('wheel', wheel);
     window.removeEventListener('blur', blur);
     window.removeEventListener('resize', resize);
     blur();

@@ -3,11 +3,13 @@
  * stage into the same context on top. Both renderers are resized together.
  *
  * Each frame: `beforeRender` hooks (3D previews into their render targets),
- * then the main 3D scene into the stage's viewport, then the 2D stage.
+ * the backdrop beside a stage narrower than the canvas, then the main 3D
+ * scene into the stage's rectangle, then the 2D stage.
  * `resetState()` is called at every switch between the two renderers.
  */
 import * as THREE from 'three';
 import { Container, WebGLRenderer as PixiRenderer } from 'pixi.js';
+import { Backdrop } from './backdrop';
 import { log } from './log';
 import { fitStage, stageLayout, type StageLayout } from './stage';
 
@@ -45,7 +47,7 @@ export interface GameRenderer {
 export interface GameRendererOptions {
   /** Keep the drawing buffer between frames (slower on phones). Default false. */
   preserveDrawingBuffer?: boolean;
-  /** Colour of the bars around a letterboxed stage. */
+  /** Clear colour of the canvas (under the backdrop beside a letterboxed stage). */
   background?: number;
 }
 
@@ -131,6 +133,8 @@ export async function createGameRenderer(
   let pixelH = 1;
   let layout: StageLayout = stageLayout();
   const uiPass = { container: stage, clear: false };
+  const backdrop = new Backdrop();
+  const backdropPass = { container: backdrop.root, clear: false };
 
   const r: GameRenderer = {
     canvas,
@@ -152,6 +156,8 @@ export async function createGameRenderer(
       const s = layout.scale * dpr;
       stage.scale.set(s, s);
       stage.position.set(Math.round(layout.left * dpr), Math.round(layout.top * dpr));
+      const left = Math.round(layout.left * dpr);
+      backdrop.layout(pixelW, pixelH, left, left + Math.round(layout.width * s));
     },
     render() {
       glCalls = 0;
@@ -170,11 +176,24 @@ export async function createGameRenderer(
       three.setScissorTest(false);
       three.setClearColor(scene.background instanceof THREE.Color ? scene.background : background, 1);
       three.clear(true, true, true);
+      if (backdrop.shown) {
+        three.resetState();
+        ui.resetState();
+        ui.render(backdropPass);
+        ui.resetState();
+        three.resetState();
+      }
       const dpr = three.getPixelRatio();
       const vx = layout.left;
       const vy = (pixelH / dpr - layout.top - layout.height * layout.scale) | 0;
-      three.setViewport(vx, vy, layout.width * layout.scale, layout.height * layout.scale);
+      const vw = layout.width * layout.scale;
+      const vh = layout.height * layout.scale;
+      // The scissor keeps the scene's own clear off the backdrop.
+      three.setViewport(vx, vy, vw, vh);
+      three.setScissor(vx, vy, vw, vh);
+      three.setScissorTest(true);
       three.render(scene, cam);
+      three.setScissorTest(false);
       three.setViewport(0, 0, pixelW / dpr, pixelH / dpr);
 
       three.resetState();

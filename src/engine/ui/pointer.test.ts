@@ -3,7 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../engine';
 import { setLogSink } from '../log';
 import { buildView } from './build';
-import { clearPointers, dispatchPointer, pressedPointers, releaseAllPointers } from './pointer';
+import {
+  clearPointers,
+  cursorAt,
+  dispatchPointer,
+  dispatchWheel,
+  pressedPointers,
+  releaseAllPointers,
+} from './pointer';
+import type { TextAreaView } from './textArea';
 import { View, type PointerKind } from './view';
 
 beforeEach(() => {
@@ -121,5 +129,68 @@ describe('pointer input', () => {
     dispatchPointer(root, 'up', 1, 380, 967);
     expect(log).toEqual(['btn:down@375,967']);
     expect(pressedPointers()).toBe(0);
+  });
+});
+
+describe('mouse over the views', () => {
+  // Buttons are centre-anchored: x and y place the centre of their box.
+  /** A consent-like window: a text area over a modal backdrop, a button with a caption, a touch field. */
+  function desk() {
+    const root = new View();
+    root.setSize(750, 1334);
+    const screen = buildView({
+      kind: 'box',
+      name: 'screen',
+      stretch: true,
+      children: [
+        { kind: 'box', name: 'field', stretch: true },
+        { kind: 'box', name: 'window', stretch: true, blocksPointer: true },
+        { kind: 'textArea', name: 'text', x: 100, y: 100, width: 300, height: 100, fontSize: 20 },
+        {
+          kind: 'button',
+          name: 'yes',
+          x: 200,
+          y: 650,
+          width: 200,
+          height: 100,
+          children: [{ kind: 'label', name: 'caption', x: 0, y: 0, width: 200, height: 100, text: '同意' }],
+        },
+        { kind: 'button', name: 'idle', x: 500, y: 650, width: 200, height: 100 },
+        { kind: 'button', name: 'gone', x: 200, y: 850, width: 200, height: 100, visible: false },
+      ],
+    });
+    root.addChild(screen);
+    screen.child('field')!.onPointer('down', () => undefined);
+    for (const name of ['yes', 'idle', 'gone']) screen.child(name)!.onPointer('click', () => undefined);
+    screen.child('idle')!.offPointer('click');
+    const text = screen.child('text') as TextAreaView;
+    text.text = '隐私政策'.repeat(40);
+    return { root, screen, text };
+  }
+
+  it.each([
+    ['a button that takes clicks', 200, 650, 'pointer'],
+    ['the caption on that button', 150, 620, 'pointer'],
+    ['a button without click handlers', 500, 650, 'default'],
+    ['a hidden button', 200, 850, 'default'],
+    ['the modal backdrop', 600, 300, 'default'],
+    ['the text area', 200, 150, 'default'],
+  ] as const)('over %s at (%i, %i): the %s cursor', (_what, x, y, cursor) => {
+    expect(cursorAt(desk().root, x, y)).toBe(cursor);
+  });
+
+  it('scrolls a text area under the wheel, clamped at both ends, and nothing elsewhere', () => {
+    const { root, text } = desk();
+    const max = text.scroller.max;
+    expect(max).toBeGreaterThan(100);
+    expect(dispatchWheel(root, 200, 150, 60)).toBe(true);
+    expect([text.scrollPos, text.body.y]).toEqual([60, -60]);
+    expect(dispatchWheel(root, 200, 150, 10000)).toBe(true);
+    expect(text.scrollPos).toBe(max);
+    expect(dispatchWheel(root, 200, 150, 50)).toBe(false); // at the end
+    expect(dispatchWheel(root, 600, 300, -50)).toBe(false); // beside the text
+    expect(text.scrollPos).toBe(max);
+    expect(dispatchWheel(root, 200, 150, -10000)).toBe(true);
+    expect(text.scrollPos).toBe(0);
   });
 });

@@ -146,6 +146,37 @@ export function dispatchPointer(
   return press.target;
 }
 
+/** A view that scrolls under the mouse wheel (text areas, lists). */
+export interface WheelScrollable {
+  /** Scrolls by `delta` stage units; returns true when the view moved. */
+  scrollByWheel(delta: number): boolean;
+}
+
+function wheelTarget(v: unknown): WheelScrollable | null {
+  const f = (v as Partial<WheelScrollable>).scrollByWheel;
+  return typeof f === 'function' ? (v as WheelScrollable) : null;
+}
+
+/**
+ * Feeds a mouse wheel turn at a stage point: the nearest view under the
+ * pointer (or an ancestor) that scrolls takes it. Returns true when one moved.
+ */
+export function dispatchWheel(root: View, x: number, y: number, delta: number): boolean {
+  for (let v: unknown = hitTest(root, x, y); v instanceof ViewClass; v = v.parent) {
+    const w = wheelTarget(v);
+    if (w && w.scrollByWheel(delta)) return true;
+  }
+  return false;
+}
+
+/** The mouse cursor over a stage point: "pointer" over a view that takes clicks, else "default". */
+export function cursorAt(root: View, x: number, y: number): 'pointer' | 'default' {
+  for (let v: unknown = hitTest(root, x, y); v instanceof ViewClass; v = v.parent) {
+    if (v.takesClicks) return 'pointer';
+  }
+  return 'default';
+}
+
 /** Releases a pressed pointer without a click (the finger was lost). */
 export function releasePointer(root: View, id: number): void {
   const press = presses.get(id);

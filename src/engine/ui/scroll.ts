@@ -45,6 +45,13 @@ export class Scroller {
     return this._pos;
   }
 
+  /** Moves by `delta` (clamped); returns true when the position changed. */
+  scrollBy(delta: number): boolean {
+    const before = this._pos;
+    this._pos = this.clamp(this._pos + delta);
+    return this._pos !== before;
+  }
+
   begin(pointer: number): void {
     this.pressed = true;
     this._dragging = false;

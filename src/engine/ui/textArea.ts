@@ -50,6 +50,13 @@ export class TextAreaView extends View {
     this.place();
   }
 
+  /** The mouse wheel scrolls the text; false at either end. */
+  scrollByWheel(delta: number): boolean {
+    if (!this.scroller.scrollBy(delta)) return false;
+    this.place();
+    return true;
+  }
+
   protected override sizeChanged(): void {
     super.sizeChanged();
     this.maskRect.set(0, 0, this.layoutW, this.layoutH);

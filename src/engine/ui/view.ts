@@ -293,6 +293,11 @@ export class View extends Container {
     return !!h && (h.down.length > 0 || h.move.length > 0 || h.up.length > 0 || h.click.length > 0);
   }
 
+  /** True when the view has click handlers (the mouse shows a pointer cursor over it). */
+  get takesClicks(): boolean {
+    return !!this.handlers && this.handlers.click.length > 0;
+  }
+
   /** Places the view by its centre offsets and stretch; called when it or its parent changes size. */
   layoutSelf(): void {
     const p = this.parent;
