@@ -6,11 +6,12 @@ import { destroyNode, getComponent } from '../engine/component';
 import { findByName } from '../engine/nodes';
 import { log } from '../engine/log';
 import { once } from '../engine/timers';
-import { stopTweens, tween } from '../engine/tween';
+import { tween } from '../engine/tween';
 import { gameSceneManager } from './gameSceneManager';
 import { UIManager, UITool } from './links';
 import { objectTool } from './objectTool';
 import { propManager } from './propManager';
+import { stopMotion } from './foodItems';
 import { STINK_ITEM } from './tugOfWar';
 import type { roleControl } from './roleControl';
 
@@ -74,13 +75,16 @@ function sendItem(
   if (item.name === STINK_ITEM) chou.count += 1;
   const gsm = gameSceneManager.instance;
   const pm = getComponent(item, propManager);
-  if (pm) pm.state = 2;
+  if (pm) {
+    pm.finishGrowth();
+    pm.state = 2;
+  }
   const roles = gsm.roles;
   item.getWorldPosition(fromWorld);
   head.getWorldPosition(headWorld);
   const from = objectTool.positionWorldtoLocal(fromWorld, roles, fromWorld);
   const to = objectTool.positionWorldtoLocal(headWorld, roles, headWorld);
-  stopTweens(item);
+  stopMotion(item);
   roles.add(item);
   item.position.copy(from);
   tween(item.scale, { x: 0.5, y: 0.5, z: 0.5 }, FLIGHT_MS, 'linear');

@@ -1,5 +1,6 @@
 import type * as THREE from 'three';
 import { dataManager } from '../data/dataManager';
+import { stopTweens } from '../engine/tween';
 
 /** A food item's trigger box and its centre. */
 export const ITEM_BOX = { x: 0.3, y: 0.3, z: 0.3 } as const;
@@ -29,4 +30,10 @@ export function fixParts(item: THREE.Object3D): void {
       n.matrixAutoUpdate = false;
     });
   }
+}
+
+/** Stops an item's movement and turning tweens; a growth or a flight's shrink goes on. */
+export function stopMotion(item: THREE.Object3D): void {
+  stopTweens(item.position);
+  stopTweens(item.rotation);
 }

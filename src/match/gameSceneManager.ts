@@ -18,7 +18,7 @@ import { roleControl } from './roleControl';
 import { standControl } from './standControl';
 import { WaterMaterial } from './waterMaterial';
 import { UIManager } from './links';
-import { fixParts, foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
+import { fixParts, foodKindInPlay, setCastShadow } from './foodItems';
 import { loadWaterTexture } from './waterTexture';
 import { setFrozen } from './freeze';
 import { aimSun } from './sunLight';
@@ -381,17 +381,10 @@ export class gameSceneManager {
     const pm = addComponent(item, propManager);
     pm.initPos = new THREE.Vector2(i, j);
     // No box until the item has grown in: until then it cannot be touched.
-    const collider = addCollider(item);
-    pm.collider = collider;
+    pm.collider = addCollider(item);
     setCastShadow(item);
     fixParts(item);
-    item.scale.set(0, 0, 0);
-    tween(item.scale, { x: 1, y: 1, z: 1 }, GROW_MS, 'linear', {
-      onComplete: () => {
-        collider.setBox(ITEM_BOX, ITEM_CENTER);
-        collider.trigger = true;
-      },
-    });
+    pm.growIn(GROW_MS);
     return item;
   }
 

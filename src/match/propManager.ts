@@ -3,9 +3,12 @@ import { Component } from '../engine/component';
 import type { BoxCollider } from '../engine/physics';
 import { gameClock } from '../engine/clock';
 import { random } from '../engine/random';
+import { tween } from '../engine/tween';
+import type { TweenHandle } from '../engine/tween';
 import { gameSceneManager } from './gameSceneManager';
 import { masterManager } from './masterManager';
 import { FoodBatch } from './foodBatch';
+import { ITEM_BOX, ITEM_CENTER } from './foodItems';
 
 /** Where a food item is: 0 in its field cell, 1 stacked, 2 flying to a pusher, 3 loose. */
 export type PropState = 0 | 1 | 2 | 3;
@@ -41,6 +44,8 @@ export class propManager extends Component {
   prop!: THREE.Object3D;
   /** The item's trigger box (switched on when it may be touched). */
   collider: BoxCollider | null = null;
+  /** The growth from nothing to full size, while it runs. */
+  private growth: TweenHandle | null = null;
 
   override onWake(): void {
     this.prop = this.node;
@@ -49,6 +54,31 @@ export class propManager extends Component {
 
   override onDestroy(): void {
     FoodBatch.instance?.remove(this.prop);
+  }
+
+  /** Grows the item in from nothing over `ms`; it gets its trigger box once it has grown. */
+  growIn(ms: number): void {
+    this.prop.scale.setScalar(0);
+    this.growth = tween(this.prop.scale, { x: 1, y: 1, z: 1 }, ms, 'linear', {
+      onComplete: () => this.grown(),
+    });
+  }
+
+  /** A growth still running ends at once: full size and the trigger box. */
+  finishGrowth(): void {
+    const growth = this.growth;
+    if (!growth) return;
+    growth.stop();
+    this.prop.scale.set(1, 1, 1);
+    this.grown();
+  }
+
+  private grown(): void {
+    this.growth = null;
+    const c = this.collider;
+    if (!c) return;
+    c.setBox(ITEM_BOX, ITEM_CENTER);
+    c.trigger = true;
   }
 
   /** Asks, once in the item's life, for its field cell to be laid again later. */

@@ -8,13 +8,13 @@ import { random } from '../engine/random';
 import { once } from '../engine/timers';
 import { log } from '../engine/log';
 import { setFrozen } from './freeze';
-import { tween, tweenRotation, stopTweens } from '../engine/tween';
+import { tween, tweenRotation } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import { gameSceneManager } from './gameSceneManager';
 import { propManager } from './propManager';
 import { feedProp } from './delivery';
 import { UIManager, UITool } from './links';
-import { fixParts, foodKindInPlay, setCastShadow, ITEM_BOX, ITEM_CENTER } from './foodItems';
+import { fixParts, foodKindInPlay, setCastShadow, stopMotion } from './foodItems';
 
 export type RunState = 'stay' | 'run' | 'drop';
 
@@ -28,6 +28,8 @@ export const FEED_Z = 18;
 export const PICKUP_MAX_Z = 18.5;
 /** How long a knocked runner stays down, ms. */
 export const DROP_MS = 1200;
+/** A changed-food replacement grows in over this long, ms. */
+export const CHANGE_GROW_MS = 200;
 
 /** Speed after the load rule: 2 % less per item past the fifth, never under 70 %. */
 export function loadedSpeed(initSpeed: number, propNum: number): number {
@@ -229,17 +231,10 @@ export class roleControl extends Component {
     const pm = addComponent(fresh, propManager);
     pm.hadGet = true;
     pm.state = 1;
-    const collider = addCollider(fresh);
-    pm.collider = collider;
+    pm.collider = addCollider(fresh);
     setCastShadow(fresh);
     fixParts(fresh);
-    fresh.scale.setScalar(0);
-    tween(fresh.scale, { x: 1, y: 1, z: 1 }, 200, 'linear', {
-      onComplete: () => {
-        collider.setBox(ITEM_BOX, ITEM_CENTER);
-        collider.trigger = true;
-      },
-    });
+    pm.growIn(CHANGE_GROW_MS);
     tweenRotation(fresh, { y: 0 }, 200, 'linear');
     // Back to the old place in the stack.
     const list = this.bag.children;
@@ -308,11 +303,11 @@ export class roleControl extends Component {
       const r = 1 + random();
       const a = 360 * random();
       item.getWorldPosition(local).applyMatrix4(tmpMatrix);
-      stopTweens(item);
-      stopTweens(item.position);
+      const pm = getComponent(item, propManager);
+      pm?.finishGrowth();
+      stopMotion(item);
       field.add(item);
       item.position.set(x, local.y, z);
-      const pm = getComponent(item, propManager);
       tween(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut', {
         onComplete: () => {
           if (pm?.collider) pm.collider.enabled = true;
@@ -348,8 +343,8 @@ export class roleControl extends Component {
       gameSceneManager.instance.setBanana(this.role);
     }
     if (pm.collider) pm.collider.enabled = false;
-    stopTweens(item);
-    stopTweens(item.position);
+    pm.finishGrowth();
+    stopMotion(item);
     this.bag.add(item);
     item.position.set(0, 0, 0.5);
     const bag = this.bag;
