@@ -149,10 +149,11 @@ export class dataManager {
   /**
    * Stamps `lastData` and writes the save record. A refused write is logged;
    * the next save tries again. After a failed read nothing is written, so
-   * that the stored profile survives the run.
+   * that the stored profile survives the run. With `stamp` false the record
+   * keeps the current `lastData` (the stamina catch-up has not read it yet).
    */
-  static saveLocalData(): void {
-    dataManager.lastData = dataManager.getTimeStamp();
+  static saveLocalData(stamp = true): void {
+    if (stamp) dataManager.lastData = dataManager.getTimeStamp();
     if (dataManager.writeBlocked) {
       if (!dataManager.saveFailing) log('存档未能读取，为保护原存档，本次运行不写入存档');
       dataManager.saveFailing = true;

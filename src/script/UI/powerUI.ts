@@ -9,6 +9,7 @@ import { LabelView } from '../../engine/ui/label';
 import type { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { rewardVideo } from './rewardVideo';
+import { markStaminaCaughtUp } from './saveOnHide';
 import { Screen } from './screen';
 import { MATCH_COST, MAX_POWER, POINT_SECONDS, catchUp, isTester, timerText } from './stamina';
 import { UIManager, type StaminaPanel } from './UIManager';
@@ -39,6 +40,7 @@ export class powerUI extends Screen implements StaminaPanel {
     const next = catchUp(dataManager.power, this.time, dataManager.lastData, dataManager.getTimeStamp());
     dataManager.power = next.power;
     this.time = next.countdown;
+    markStaminaCaughtUp();
     if (dataManager.power < MAX_POWER && !isTester()) this.startTick();
     this.fresh();
   }

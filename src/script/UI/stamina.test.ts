@@ -3,17 +3,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/component';
 import type { DigitsView } from '../../engine/ui/digits';
 import type { LabelView } from '../../engine/ui/label';
+import { captureLog } from '../../engine/log';
+import { setHidden } from '../../engine/loop';
 import { dataManager } from '../../data/dataManager';
 import { timeStampOf } from '../../data/timeStamp';
 import { fixTop } from './fixTop';
 import { noPowerUI } from './noPowerUI';
 import { powerUI } from './powerUI';
+import { installSaveOnHide, markProfileRead } from './saveOnHide';
 import { moneyView, noPowerView, powerView } from './scenes/menuViews';
 import { catchUp, panDuanPower, timerText } from './stamina';
 import { UIManager } from './UIManager';
 import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {} }));
+vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
 
 let fx: UiFixture;
 beforeEach(() => {
@@ -123,6 +126,43 @@ describe('stamina panel', () => {
     expect(fx.calls.filter((c) => c.startsWith('postEvent') || c.startsWith('showRewardVideoAD'))).toEqual([
       'postEvent("video", {"location":"powerui-tilibtn_start","type":"1"})',
     ]);
+  });
+});
+
+describe('the time offline, with the game hidden while it loads', () => {
+  const clockAt = (h: number, m: number) => new Date(2026, 5, 1, h, m, 0);
+
+  it.each([
+    ['saved 07:30 with 0, launched 10:30, hidden while loading: full', [7, 30], [10, 30], true, 6],
+    ['saved 07:30 with 0, launched 10:30: full', [7, 30], [10, 30], false, 6],
+    ['saved 10:20 with 0, launched 10:30, hidden while loading: 5', [10, 20], [10, 30], true, 5],
+    ['saved 10:20 with 0, launched 10:29, hidden while loading: 4', [10, 20], [10, 29], true, 4],
+  ] as const)('%s', (_name, saved, launched, hidden, want) => {
+    fx.clock.set(clockAt(saved[0], saved[1]));
+    dataManager.power = 0;
+    dataManager.saveLocalData();
+    dataManager.resetForTests();
+    fx.clock.set(clockAt(launched[0], launched[1]));
+    dataManager.getLocalData();
+    markProfileRead();
+    installSaveOnHide();
+    if (hidden) {
+      captureLog(() => setHidden(true));
+      setHidden(false);
+      // what a launch killed right here would find next time: the old moment, untouched
+      expect(JSON.parse(fx.store.getItem(dataManager.gameName)!).lastData).toMatchObject({
+        hour: saved[0],
+        minute: saved[1],
+      });
+    }
+    openPanel();
+    expect(dataManager.power).toBe(want);
+    captureLog(() => setHidden(true));
+    setHidden(false);
+    expect(JSON.parse(fx.store.getItem(dataManager.gameName)!)).toMatchObject({
+      power: want,
+      lastData: { hour: launched[0], minute: launched[1] },
+    });
   });
 });
 
