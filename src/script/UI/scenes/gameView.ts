@@ -70,13 +70,13 @@ function guideBubble(i: number): ViewSpec {
     visible: false,
     children: [
       image('pic', GD.bubble, 200, 170, { centerX: -60, centerY: -190 }),
-      image('hand', GD.hand, 56, 56, { centerX: -124, centerY: -212 }, { angle: 180 }),
+      image('hand', GD.hand, 52, 52, { centerX: -125, centerY: -212 }, { angle: 180 }),
       text(
         'tip',
         '点这里\n免费试用',
-        120,
+        110,
         90,
-        { centerX: -40, centerY: -210 },
+        { centerX: -38, centerY: -210 },
         { fontSize: 26, color: '#7a3b12', strokeWidth: 0, scaleX: s },
       ),
     ],
@@ -114,13 +114,21 @@ export const gameView: ViewSpec = screenView(
       kind: 'box',
       name: 'guideF',
       width: 420,
-      height: 300,
+      height: 400,
       anchor: 'center',
       ...at(375, 880),
       touchable: false,
-      // The looping hand (scenes/handGuide) joins as child 0 when the screen wakes.
+      // The looping hand (scenes/handGuide) joins as child 0 when the screen wakes, above the
+      // caption: the hand hangs down and right from its fingertip and must clear the text.
       children: [
-        text('label', '按住屏幕拖动\n收集食物送上桥', 420, 90, inBox(420, 300, 210, 260), { fontSize: 34 }),
+        text(
+          'label',
+          '按住屏幕拖动\n收集食物送上桥',
+          420,
+          90,
+          { centerX: 0, centerY: 150 },
+          { fontSize: 34 },
+        ),
       ],
     },
     {
@@ -133,8 +141,10 @@ export const gameView: ViewSpec = screenView(
       visible: false,
       touchable: false,
       children: [
-        text('label', '把食物送到桥上！', 320, 60, { centerX: 0, centerY: -150 }, { fontSize: 34 }),
+        // The hand bobs between centre offsets -120 and 20, pointing up at the bridge; the text
+        // stands below its way.
         image('hand', C.hand, 120, 120, { centerX: 0, centerY: -50 }, { angle: 30 }),
+        text('label', '把食物送到桥上！', 320, 60, { centerX: 0, centerY: 140 }, { fontSize: 34 }),
       ],
     },
     black(0.6, false),
