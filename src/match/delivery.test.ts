@@ -153,6 +153,22 @@ describe('delivery at the bridge', () => {
     expect(gsm.Camera.position.z).toBeCloseTo(12, 6);
   });
 
+  it('goes through the runner: lookCamre at the start, feedScoreUp at the last landing, backCamre 200 ms on', async () => {
+    const { gsm, rc } = await atBridge();
+    stack(gsm, rc, [0, 0]);
+    const look = vi.spyOn(rc, 'lookCamre');
+    const up = vi.spyOn(rc, 'feedScoreUp');
+    const back = vi.spyOn(rc, 'backCamre');
+    rc.feedProp();
+    expect(look).toHaveBeenCalledWith(2);
+    run(reportDelay(2) + 20);
+    expect(up).toHaveBeenCalledWith(2, 0);
+    expect(back).not.toHaveBeenCalled();
+    run(200);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(gsm.score).toBe(6);
+  });
+
   it('the opponent re-plans 200 ms after its report', async () => {
     const { gsm, rc } = await atBridge({}, 1);
     stack(gsm, rc, [0, 0, 0]);
@@ -165,4 +181,41 @@ describe('delivery at the bridge', () => {
     expect(rc.feeding).toBe(false);
     expect(plan).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a delivery belongs to its match', () => {
+  // A stack of three leaves at 600, 700 and 800 ms and lands at 1000, 1100 and 1200 ms.
+  it.each([
+    ['player', 0, 300],
+    ['player', 0, 700],
+    ['player', 0, 1150],
+    ['player', 0, 1250],
+    ['opponent', 1, 700],
+    ['opponent', 1, 1150],
+    ['opponent', 1, 1250],
+  ] as const)(
+    '%s (side %i): a reset %i ms in keeps the old stack out of the next match',
+    async (_who, side, at) => {
+      const { gsm, rc } = await atBridge({}, side);
+      stack(gsm, rc, [0, 0, 0]);
+      rc.feedProp();
+      run(at);
+      gsm.initCheck();
+      if (side === 0) gsm.gameStart();
+      else {
+        gsm.gaming = true;
+        gsm.enemyControl.aimPos = { x: 0, y: 18.2 };
+      }
+      const report = vi.spyOn(gsm, 'feedScore');
+      const figures = vi.spyOn(gsm, 'showScore');
+      stack(gsm, rc, [0, 1]);
+      rc.feedProp();
+      run(3000);
+      expect(report.mock.calls).toEqual([[0, side, 2, 0]]);
+      expect(figures).toHaveBeenCalledTimes(2);
+      expect(gsm.score).toBe(0);
+      expect(rc.feeding).toBe(false);
+      expect(gsm.roles.children.filter((n) => getComponent(n, propManager))).toHaveLength(0);
+    },
+  );
 });

@@ -53,27 +53,32 @@ export function feedProp(runner: roleControl): void {
   const items = runner.bag.children;
   const n = items.length;
   const score = netValue(items);
-  if (runner.idd === 0) lookCamre(runner.propNum);
+  if (runner.idd === 0) runner.lookCamre(runner.propNum);
+  // Every step belongs to the match that started the delivery: a reset since ends it.
+  const gen = gsm.matchGen;
   const chou = { count: 0 };
   for (let i = n - 1; i >= 0; i--) {
-    once(400 + ITEM_GAP_MS * (n + 1 - i), runner, () => sendItem(runner, i, head ?? figure, score, chou));
+    once(400 + ITEM_GAP_MS * (n + 1 - i), runner, () =>
+      sendItem(runner, gen, i, head ?? figure, score, chou),
+    );
   }
 }
 
 /** One item leaves the stack for the head; the bottom one's landing reports the stack. */
 function sendItem(
   runner: roleControl,
+  gen: number,
   i: number,
   head: THREE.Object3D,
   score: number,
   chou: { count: number },
 ): void {
+  const gsm = gameSceneManager.instance;
   // A reset since the delivery began has emptied the stack: nothing is left to deliver.
-  if (!runner.feeding) return;
+  if (gsm.matchGen !== gen) return;
   const item = runner.bag.children[i];
   if (!item) return;
   if (item.name === STINK_ITEM) chou.count += 1;
-  const gsm = gameSceneManager.instance;
   const pm = getComponent(item, propManager);
   if (pm) {
     pm.finishGrowth();
@@ -90,12 +95,18 @@ function sendItem(
   tween(item.scale, { x: 0.5, y: 0.5, z: 0.5 }, FLIGHT_MS, 'linear');
   tween(item.position, { x: to.x, y: to.y, z: to.z }, FLIGHT_MS, 'linear', {
     onComplete: () => {
+      if (gsm.matchGen !== gen) {
+        // Landing in a later match: the item goes without a word.
+        destroyNode(item);
+        return;
+      }
       const mine = runner.idd === 0;
       if (mine) UITool.playSound(SOUND_FEED);
       if (i === 0) {
-        feedScoreUp(runner, score, chou.count);
+        runner.feedScoreUp(score, chou.count);
         once(AFTER_REPORT_MS, runner, () => {
-          if (mine) backCamre(runner);
+          if (gsm.matchGen !== gen) return;
+          if (mine) runner.backCamre();
           else {
             runner.feeding = false;
             const driver = gsm.enemyControl;
@@ -106,7 +117,10 @@ function sendItem(
       }
       const letter = item.name.charAt(0);
       const wait = 200 * (runner.bag.children.length + 1 - i);
-      if (wait > 0) once(wait, runner, () => gsm.showScore(runner.idd, letter));
+      if (wait > 0)
+        once(wait, runner, () => {
+          if (gsm.matchGen === gen) gsm.showScore(runner.idd, letter);
+        });
       else gsm.showScore(runner.idd, letter);
       destroyNode(item);
     },

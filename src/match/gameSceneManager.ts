@@ -61,6 +61,8 @@ export class gameSceneManager {
   challengeMode = false;
   timeChaMode = 0;
   startShadow = false;
+  /** Counts the matches set up; what a match started checks it before acting later. */
+  matchGen = 0;
 
   main_sceme!: THREE.Scene;
   GameScene!: THREE.Object3D;
@@ -283,6 +285,7 @@ export class gameSceneManager {
 
   /** Sets up the next match in place. */
   initCheck(): void {
+    this.matchGen += 1;
     this.masterControl.initMaster();
     this.enemyControl.initEnemy();
     for (const child of this.roles.children) child.visible = false;

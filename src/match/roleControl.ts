@@ -12,7 +12,7 @@ import { tween, tweenRotation } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import { gameSceneManager } from './gameSceneManager';
 import { propManager } from './propManager';
-import { feedProp } from './delivery';
+import { backCamre, feedProp, feedScoreUp, lookCamre } from './delivery';
 import { UIManager, UITool } from './links';
 import { fixParts, foodKindInPlay, setCastShadow, stopMotion } from './foodItems';
 
@@ -367,6 +367,21 @@ export class roleControl extends Component {
   /** Starts a delivery at the bridge. */
   feedProp(): void {
     feedProp(this);
+  }
+
+  /** Reports the delivered stack (net value, stinky items) to the score; the stack count is emptied. */
+  feedScoreUp(score: number, chouNum: number): void {
+    feedScoreUp(this, score, chouNum);
+  }
+
+  /** The player's camera swings to the bridge over 100 ms per item. */
+  lookCamre(num: number): void {
+    lookCamre(num);
+  }
+
+  /** The camera comes back behind the player, who is then free to move. */
+  backCamre(): void {
+    backCamre(this);
   }
 
   /** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
