@@ -26,12 +26,18 @@ export class moneyUI extends Screen {
 
   watchVideo(): void {
     const events = { start: 'moneyui-menujiajinbibtn_start', success: 'moneyui-menujiajinbibtn_success' };
-    rewardVideo(events, () => {
-      dataManager.money += COIN_VIDEO_GIFT;
-      dataManager.context_SDK.showToast('获得300金币');
-      dataManager.saveLocalData();
-      UIManager.instance.gameUI?.freshPropState();
-    });
+    rewardVideo(
+      events,
+      () => {
+        dataManager.money += COIN_VIDEO_GIFT;
+        dataManager.context_SDK.showToast('获得300金币');
+      },
+      false,
+      () => {
+        dataManager.saveLocalData();
+        UIManager.instance.gameUI?.freshPropState();
+      },
+    );
   }
 
   override onUpdate(): void {

@@ -14,14 +14,21 @@ export interface VideoEvents {
 
 /**
  * Offers a video; `grant` runs on completion only. The success event goes
- * after the grant, or before it with `successFirst`.
+ * after the grant, or before it with `successFirst`; `after` (if any) runs
+ * once the success event is sent.
  */
-export function rewardVideo(events: VideoEvents, grant: () => void, successFirst = false): void {
+export function rewardVideo(
+  events: VideoEvents,
+  grant: () => void,
+  successFirst = false,
+  after?: () => void,
+): void {
   const sdk = dataManager.context_SDK;
   sdk.postEvent('video', { location: events.start, type: '1' });
   sdk.showRewardVideoAD(() => {
     if (successFirst) sdk.postEvent('video', { location: events.success, type: '2' });
     grant();
     if (!successFirst) sdk.postEvent('video', { location: events.success, type: '2' });
+    after?.();
   });
 }

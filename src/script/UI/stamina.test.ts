@@ -9,11 +9,12 @@ import { dataManager } from '../../data/dataManager';
 import { timeStampOf } from '../../data/timeStamp';
 import { fixTop } from './fixTop';
 import { noPowerUI } from './noPowerUI';
+import { moneyUI } from './moneyUI';
 import { powerUI } from './powerUI';
 import { installSaveOnHide, markProfileRead } from './saveOnHide';
 import { moneyView, noPowerView, powerView } from './scenes/menuViews';
 import { catchUp, panDuanPower, timerText } from './stamina';
-import { UIManager } from './UIManager';
+import { UIManager, type InMatchScreen } from './UIManager';
 import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 
 vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
@@ -126,6 +127,34 @@ describe('stamina panel', () => {
     expect(fx.calls.filter((c) => c.startsWith('postEvent') || c.startsWith('showRewardVideoAD'))).toEqual([
       'postEvent("video", {"location":"powerui-tilibtn_start","type":"1"})',
     ]);
+  });
+});
+
+describe('coin counter', () => {
+  it('its video adds 300 coins, then shows the toast, sends the success event, saves and refreshes the prop buttons', () => {
+    dataManager.money = 40;
+    const root = openViews([moneyView], { 'script/UI/moneyUI': moneyUI });
+    const ui = getComponent(view(root, 'moneyUI'), moneyUI)!;
+    const write = fx.store.setItem.bind(fx.store);
+    fx.store.setItem = (key, value) => {
+      fx.calls.push(`save ${JSON.parse(value).money}`);
+      write(key, value);
+    };
+    UIManager.instance.gameUI = {
+      freshPropState: () => fx.calls.push(`refresh ${dataManager.money}`),
+    } as unknown as InMatchScreen;
+    fx.calls.length = 0;
+    ui.watchVideo();
+    expect(fx.calls).toEqual([
+      'postEvent("video", {"location":"moneyui-menujiajinbibtn_start","type":"1"})',
+      'showRewardVideoAD(fn, undefined)',
+      'showToast("获得300金币")',
+      'postEvent("video", {"location":"moneyui-menujiajinbibtn_success","type":"2"})',
+      'save 340',
+      'refresh 340',
+    ]);
+    ui.onUpdate();
+    expect((view(root, 'num') as DigitsView).text).toBe('340');
   });
 });
 
