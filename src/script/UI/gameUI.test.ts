@@ -126,6 +126,30 @@ describe('the stick', () => {
     expect(ui.lastPos).toEqual({ x: 200, y: 200 });
   });
 
+  it.each([
+    ['paused', null, false, true],
+    ['decided', 'win', false, false],
+    ['paused under the dark overlay', null, true, false],
+  ] as const)(
+    'a second finger while the first steers, on a %s match (over %s, overlay %s): resumes %s',
+    async (_state, over, dark, resumes) => {
+      const { ui, gsm, rc, black } = await screen();
+      ui.touchDown(finger(300, 900, 1));
+      ui.touchMove(finger(400, 900, 1));
+      gsm.gaming = false;
+      gsm.gameOver = over;
+      black.visible = dark;
+      const start = vi.spyOn(gsm, 'gameStart');
+      ui.touchDown(finger(100, 100, 2));
+      expect(start).toHaveBeenCalledTimes(resumes ? 1 : 0);
+      expect(gsm.gaming).toBe(resumes);
+      // Steering stays with the first finger.
+      expect(ui.lastPos).toEqual({ x: 300, y: 900 });
+      ui.touchMove(finger(100, 300, 2));
+      expect(rc.dirP!.x).toBeCloseTo(1);
+    },
+  );
+
   it('with the dark overlay shown, a touch does not start the match and moves are ignored', async () => {
     const { ui, gsm, black, rc } = await screen();
     black.visible = true;

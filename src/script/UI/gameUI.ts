@@ -11,7 +11,7 @@ export const STICK_REACH = 100;
  * The in-match screen. So far it holds the floating stick: a finger going
  * down on "touchFrame" sets the anchor, dragging steers the player's runner,
  * lifting stops it. Steering follows the first finger only; others are
- * ignored until it lifts.
+ * ignored until it lifts, except that any finger starts or resumes the match.
  */
 export class gameUI extends Script<View> {
   /** The stick's anchor in stage coordinates; never cleared once set. */
@@ -54,10 +54,11 @@ export class gameUI extends Script<View> {
   }
 
   touchDown(e: Pick<UiPointerEvent, 'id' | 'x' | 'y'>): void {
-    if (this.finger !== null) return;
-    this.finger = e.id;
+    // Any finger starts or resumes the match; only the first one steers.
     const gsm = gameSceneManager.instance;
     if (!gsm.gaming && !gsm.gameOver && !this.blackShown()) gsm.gameStart();
+    if (this.finger !== null) return;
+    this.finger = e.id;
     this.lastPos = { x: e.x, y: e.y };
     this.hideGuide0();
     masterManager.instance?.startMove();
