@@ -10,6 +10,7 @@ import { stageToScreen } from '../engine/stage';
 import { sceneView, uiRoot } from '../engine/ui/scenes';
 import { findView, type View } from '../engine/ui/view';
 import { dataManager } from '../data/dataManager';
+import { feedScoreUp } from '../match/delivery';
 import { gameSceneManager } from '../match/gameSceneManager';
 import { getComponent } from '../engine/component';
 import { loadUI } from '../script/UI/loadUI';
@@ -68,6 +69,13 @@ export function installTestHandle(display: Display): void {
     scroll(path: string): number | null {
       const v = lookup(path) as (View & { scrollPos?: unknown }) | null;
       return v && typeof v.scrollPos === 'number' ? v.scrollPos : null;
+    },
+    /** One delivery by the player of `net` wanted items, reported through the score rule; the score after. */
+    deliver(net: number): number {
+      const gsm = gameSceneManager.instance;
+      const runner = gsm.masterControl?.roleControl;
+      if (runner) feedScoreUp(runner, net, 0);
+      return gsm.score;
     },
     state() {
       const gsm = gameSceneManager.instance;
