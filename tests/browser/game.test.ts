@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { SCREENSHOT_DIR, chromiumPath, screenshotPath } from './harness';
 
 interface ViewBox {
@@ -38,6 +39,7 @@ interface Handle {
   lines: string[];
   view(path: string): ViewBox | null;
   text(path: string): string | null;
+  scroll(path: string): number | null;
   state(): GameState;
 }
 type GameWindow = { __tobbelund?: Handle };
@@ -55,6 +57,8 @@ interface Rig {
 
 let rig: Rig;
 const errors: string[] = [];
+/** Requests the server answered with an error (a missing icon, picture or script). */
+const failedRequests: string[] = [];
 
 async function startGameRig(): Promise<Rig> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -105,10 +109,17 @@ afterAll(async () => {
   await rig?.server.close().catch(() => undefined);
 });
 
+function watchPage(page: Page): void {
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('response', (res) => {
+    if (res.status() >= 400) failedRequests.push(`${res.status()} ${res.url()}`);
+  });
+}
+
 /** A new phone (its own empty storage) with the game open on its loading screen. */
 async function openGame(width: number, height: number, scale = 2): Promise<Page> {
   const page = await rig.newPage(width, height, scale);
-  page.on('pageerror', (err) => errors.push(err.message));
+  watchPage(page);
   await page.goto(`${rig.baseUrl}/`);
   await page.waitForFunction(() => (window as GameWindow).__tobbelund?.state().loadOpen === true, null, {
     timeout: 45000,
@@ -285,6 +296,7 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     expect((await box(page, 'ysxy'))!.shown).toBe(false);
     expect((await box(page, 'mainUI'))!.shown).toBe(true);
     expect(errors).toEqual([]);
+    expect(failedRequests).toEqual([]);
   }, 60000);
 });
 
@@ -299,4 +311,92 @@ describe('the game on a 9:19.5 phone (360 × 780)', () => {
     expect(bar.y).toBeCloseTo((285 / 1334) * 640, -1);
     expect(780 - props.y).toBeCloseTo((120 / 750) * 360, -1);
   }, 90000);
+});
+
+describe('the game in a desktop browser window (1280 × 720, mouse only)', () => {
+  let page: Page;
+  const cursor = () => page.evaluate(() => document.querySelector('canvas')!.style.cursor || 'default');
+  const scrolled = () => page.evaluate(() => (window as GameWindow).__tobbelund!.scroll('loadUI/ysxy/text'));
+
+  beforeAll(async () => {
+    const context = await rig.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    page = await context.newPage();
+    watchPage(page);
+    await page.goto(`${rig.baseUrl}/`);
+    await waitShown(page, 'loadUI/ysxy/text', 45000);
+    await page.waitForTimeout(300);
+  }, 60000);
+
+  it('names its icon and web manifest, and the server has both', async () => {
+    const found = await page.evaluate(async () => {
+      const href = (sel: string) => (document.querySelector(sel) as HTMLLinkElement | null)?.href ?? '';
+      const get = async (url: string) => {
+        const res = await fetch(url);
+        return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.text() };
+      };
+      const icon = await get(href('link[rel="icon"]'));
+      const manifest = await get(href('link[rel="manifest"]'));
+      const m = JSON.parse(manifest.body) as { name: string; orientation: string; icons: { src: string }[] };
+      const base = href('link[rel="manifest"]');
+      const icons = await Promise.all(m.icons.map(async (i) => (await get(new URL(i.src, base).href)).type));
+      return [icon.status, icon.type, manifest.status, m.name, m.orientation, icons];
+    });
+    expect(found).toEqual([200, 'image/png', 200, 'Tobbelund', 'portrait', ['image/png', 'image/png']]);
+  });
+
+  it('draws the lake beside the stage instead of flat bars', async () => {
+    const png = PNG.sync.read(await page.screenshot());
+    writeFileSync(screenshotPath('game-desktop-consent'), PNG.sync.write(png));
+    const stageLeft = (1280 - 720 * (750 / 1334)) / 2;
+    const colourAt = (x: number, y: number) => {
+      const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+      return (png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2];
+    };
+    for (const x of [stageLeft * 0.25, 1280 - stageLeft * 0.25]) {
+      const column = new Set<number>();
+      for (let y = 0; y < 720; y += 8) column.add(colourAt(x, y) >> 3);
+      // a sky that shades down, clouds, hills and water: many colours down each bar
+      expect(column.size).toBeGreaterThan(12);
+      expect(colourAt(x, 700) & 0xff).toBeGreaterThan(colourAt(x, 700) >> 16); // water at the bottom
+    }
+  });
+
+  it('scrolls the consent text under the mouse wheel, and not beside it', async () => {
+    const text = (await box(page, 'loadUI/ysxy/text'))!;
+    await page.mouse.move(text.x + text.width * 0.7, text.y - text.height * 0.6); // the window's title
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(200);
+    expect(await scrolled()).toBe(0);
+    await page.mouse.move(text.x, text.y);
+    await page.mouse.wheel(0, 240);
+    await page.waitForFunction(
+      () => ((window as GameWindow).__tobbelund!.scroll('loadUI/ysxy/text') ?? 0) > 0,
+    );
+    const down = (await scrolled())!;
+    await page.mouse.wheel(0, -100);
+    await page.waitForFunction(
+      (was) => (window as GameWindow).__tobbelund!.scroll('loadUI/ysxy/text')! < was,
+      down,
+    );
+    await shot(page, 'game-desktop-scrolled');
+  });
+
+  it('shows a hand over buttons only, and a mouse click answers the consent', async () => {
+    const yes = (await box(page, 'loadUI/ysxy/yes'))!;
+    const no = (await box(page, 'loadUI/ysxy/no'))!;
+    const text = (await box(page, 'loadUI/ysxy/text'))!;
+    const cases: Array<[x: number, y: number, expected: string]> = [
+      [yes.x, yes.y, 'pointer'],
+      [text.x, text.y, 'default'],
+      [no.x, no.y, 'pointer'],
+      [40, 360, 'default'], // beside the stage
+    ];
+    for (const [x, y, expected] of cases) {
+      await page.mouse.move(x, y);
+      expect([x, y, await cursor()]).toEqual([x, y, expected]);
+    }
+    await page.mouse.click(yes.x, yes.y);
+    await waitShown(page, 'ysxy', 30000);
+    expect((await box(page, 'loadUI/ysxy'))?.shown ?? false).toBe(false);
+  }, 40000);
 });

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { generateModels } from './models/index';
 import { generatePictures } from './pictures/index';
 import { generateSounds } from './sounds/index';
+import { generateWebApp } from './webApp/index';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT_DIR = path.join(ROOT, 'public');
@@ -45,6 +46,7 @@ export async function generateAll(outDir = OUT_DIR): Promise<string[]> {
     generatePictures,
     generateSounds,
     generateModels,
+    generateWebApp,
   ];
   for (const gen of generators) await gen(write);
   written.sort();
