@@ -7,7 +7,6 @@ import { startDisplay } from '../src/engine/display';
 import { gameClock } from '../src/engine/engine';
 import { loadPrefabs } from '../src/engine/prefabs';
 import { renderInfo } from '../src/engine/render';
-import { screenToStage } from '../src/engine/stage';
 import { openScene, registerScene, registerScript } from '../src/engine/ui/scenes';
 import { checkDataManager } from '../src/data/checkDataManager';
 import { dataManager } from '../src/data/dataManager';
@@ -95,14 +94,6 @@ async function main(): Promise<void> {
   display.renderer.scene.background = new THREE.Color(0x8fd3ff);
   display.renderer.camera = gsm.view;
   await openScene('scenes/devMatch');
-
-  // The stage-wide touch-down: a tap on the duck offers its ring.
-  const point = { x: 0, y: 0 };
-  canvas.addEventListener('pointerdown', (e) => {
-    const r = canvas.getBoundingClientRect();
-    screenToStage(e.clientX - r.left, e.clientY - r.top, point);
-    gsm.onMouseDown(point.x, point.y);
-  });
 
   const levelPick = $<HTMLSelectElement>('level');
   for (let l = 1; l <= 12; l++) levelPick.add(new Option(`level ${l}`, String(l)));

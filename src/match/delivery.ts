@@ -8,7 +8,7 @@ import { log } from '../engine/log';
 import { once } from '../engine/timers';
 import { tween } from '../engine/tween';
 import { gameSceneManager } from './gameSceneManager';
-import { UIManager, UITool } from './links';
+import { screens } from './screens';
 import { objectTool } from './objectTool';
 import { propManager } from './propManager';
 import { stopMotion } from './foodItems';
@@ -101,7 +101,7 @@ function sendItem(
         return;
       }
       const mine = runner.idd === 0;
-      if (mine) UITool.playSound(SOUND_FEED);
+      if (mine) screens().playSound(SOUND_FEED);
       if (i === 0) {
         runner.feedScoreUp(score, chou.count);
         once(AFTER_REPORT_MS, runner, () => {
@@ -137,7 +137,7 @@ export function feedScoreUp(runner: roleControl, score: number, chouNum: number)
 export function lookCamre(num: number): void {
   const gsm = gameSceneManager.instance;
   tween(gsm.Camera.position, { x: gsm.vexlors[0].position.x, z: 12 }, num * 100, 'linear');
-  UIManager.instance.gameUI?.hideGuide();
+  screens().gameUI?.hideGuide();
 }
 
 /** The camera comes back behind the player, who is then free; at 100 it stays on the bridge. */

@@ -1,12 +1,17 @@
+import '../engine/ui/nodeEnv';
 import * as THREE from 'three';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../engine/component';
 import { seedRandom } from '../engine/random';
+import { buildView } from '../engine/ui/build';
+import { dispatchPointer } from '../engine/ui/pointer';
+import { View } from '../engine/ui/view';
 import { dataManager } from '../data/dataManager';
 import { checkDataManager, layoutHas } from '../data/checkDataManager';
 import { CELL, FIELD_X0, FIELD_Z0, GROW_MS, REFILL_MS } from './gameSceneManager';
 import { propManager } from './propManager';
 import { WaterMaterial } from './waterMaterial';
+import { gameSceneManager } from './gameSceneManager';
 import { fieldItems, freshMatch, itemInCell, loadMatchPrefabs, run } from './matchTesting';
 
 beforeAll(() => loadMatchPrefabs());
@@ -299,5 +304,42 @@ describe('tap on the duck', () => {
     gsm.onMouseDown(x, y);
     expect(rc.dirP).toBeNull();
     expect(track).toHaveBeenCalledWith('gaming', 'gaming_first_duck', 0, 3);
+  });
+
+  it('hears every touch-down on the stage, a button over the duck included, until the scene goes', async () => {
+    const gsm = await freshMatch({ check: 3 });
+    run(20);
+    gsm.gaming = true;
+    const rc = gsm.masterControl.roleControl;
+    gsm.duck.position.x = gsm.master.position.x;
+    const [x, y] = stagePointOf(gsm, gsm.duck);
+    const root = new View();
+    root.setSize(750, 1334);
+    const screen = buildView({
+      kind: 'box',
+      name: 'gameUI',
+      stretch: true,
+      children: [
+        { kind: 'box', name: 'touchFrame', stretch: true },
+        { kind: 'button', name: 'btn', width: 300, height: 300, centerX: x - 375, centerY: y - 667 },
+      ],
+    });
+    root.addChild(screen);
+    const button = screen.child('btn')!;
+    let pressed = 0;
+    button.onPointer('down', (e) => {
+      pressed++;
+      e.stopPropagation();
+    });
+    rc.dirP = new THREE.Vector2(0, -1);
+    dispatchPointer(root, 'down', 1, x, y);
+    dispatchPointer(root, 'up', 1, x, y);
+    expect(pressed).toBe(1);
+    expect(rc.dirP).toBeNull();
+    const tap = vi.spyOn(gsm, 'onMouseDown');
+    gameSceneManager.dispose();
+    dispatchPointer(root, 'down', 2, x, y);
+    expect(pressed).toBe(2);
+    expect(tap).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { addComponent, destroyNode, getComponent } from '../engine/component';
 import { log } from '../engine/log';
 import { addRoot, childByName, eulerDeg, removeRoot, setEulerDeg } from '../engine/nodes';
 import { addCollider, raycast, rayFromCamera } from '../engine/physics';
+import { onStagePointerDown } from '../engine/stageDown';
 import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { stageHeight, stageWidth } from '../engine/stage';
@@ -17,7 +18,7 @@ import { propManager } from './propManager';
 import { roleControl } from './roleControl';
 import { standControl } from './standControl';
 import { WaterMaterial } from './waterMaterial';
-import { UIManager } from './links';
+import { screens } from './screens';
 import { fixParts, foodKindInPlay, setCastShadow } from './foodItems';
 import { loadWaterTexture } from './waterTexture';
 import { setFrozen } from './freeze';
@@ -105,6 +106,8 @@ export class gameSceneManager {
   foodBatch: FoodBatch | null = null;
 
   private readonly tapRay = new THREE.Ray();
+  /** Removes the stage-wide touch-down listener of the duck. */
+  private offStageDown: (() => void) | null = null;
 
   constructor() {
     gameSceneManager.current = this;
@@ -270,6 +273,8 @@ export class gameSceneManager {
       trigger: false,
     });
     this.duck.visible = false;
+    this.offStageDown?.();
+    this.offStageDown = onStagePointerDown((x, y) => this.onMouseDown(x, y));
   }
 
   /** Every touch-down on the stage: a tap on the duck during a match offers the duck ring. */
@@ -280,7 +285,7 @@ export class gameSceneManager {
     if (!hit || hit.node.name !== 'yazi' || !this.gaming) return;
     dataManager.context_SDK.buttonTrack('gaming', 'gaming_first_duck', 0, dataManager.check);
     this.masterControl.roleControl.dirP = null;
-    UIManager.instance.DuckUI?.show();
+    screens().DuckUI?.show();
   }
 
   /** Sets up the next match in place. */
@@ -445,6 +450,8 @@ export class gameSceneManager {
     const gsm = gameSceneManager.current;
     if (!gsm) return;
     gameSceneManager.current = null;
+    gsm.offStageDown?.();
+    gsm.offStageDown = null;
     gsm.foodBatch?.dispose();
     if (gsm.main_sceme) {
       destroyNode(gsm.main_sceme);

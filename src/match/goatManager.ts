@@ -5,7 +5,7 @@ import { childByName } from '../engine/nodes';
 import { once } from '../engine/timers';
 import { stopTweens, tween } from '../engine/tween';
 import { gameSceneManager } from './gameSceneManager';
-import { UITool } from './links';
+import { screens } from './screens';
 
 /** Goat clips by code: 0 stay, 1 tui, 2 back, 3 run, 4 chong, 5 fly. */
 export const GOAT_CLIPS = ['stay', 'tui', 'back', 'run', 'chong', 'fly'] as const;
@@ -57,11 +57,11 @@ export class goatManager extends Component {
   /** The run-in to the middle of the bridge when the in-match screen opens. */
   gameStart(): void {
     this.playAni(3);
-    if (this.idd === 0) UITool.playSound(16);
+    if (this.idd === 0) screens().playSound(16);
     stopTweens(this.goat.position);
     tween(this.goat.position, { x: this.idd === 0 ? GOAT_X : -GOAT_X }, RUN_IN_MS, 'linear', {
       onComplete: () => {
-        if (this.idd === 0) UITool.playSound(15);
+        if (this.idd === 0) screens().playSound(15);
         this.playAni(0);
       },
     });

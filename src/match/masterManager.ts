@@ -4,7 +4,7 @@ import { addBody, type KinematicBody } from '../engine/physics';
 import { setEulerDeg } from '../engine/nodes';
 import { gameSceneManager } from './gameSceneManager';
 import { roleControl } from './roleControl';
-import { UIManager } from './links';
+import { screens } from './screens';
 
 /** The runner's trigger body: 0.8 × 1.2 × 0.8 at its pivot. */
 export const RUNNER_BOX = { x: 0.8, y: 1.2, z: 0.8 };
@@ -113,7 +113,7 @@ export class masterManager extends Component {
       const dz = this.master.position.z - SHOWER_Z;
       if (dx * dx + dz * dz <= SHOWER_R * SHOWER_R) {
         gsm.startShadow = false;
-        UIManager.instance.dropUI?.show();
+        screens().dropUI?.show();
       }
     }
   }

@@ -13,7 +13,7 @@ import { dataManager } from '../data/dataManager';
 import { gameSceneManager } from './gameSceneManager';
 import { propManager } from './propManager';
 import { backCamre, feedProp, feedScoreUp, lookCamre } from './delivery';
-import { UIManager, UITool } from './links';
+import { screens } from './screens';
 import { fixParts, foodKindInPlay, setCastShadow, stopMotion } from './foodItems';
 
 export type RunState = 'stay' | 'run' | 'drop';
@@ -284,7 +284,7 @@ export class roleControl extends Component {
 
   /** Knocked: the stack scatters around the runner, which stays down for a while. */
   lostProp(): void {
-    UITool.playSound(9);
+    screens().playSound(9);
     this.runState = 'drop';
     this.dirP = null;
     this.speed = this.initSpeed;
@@ -331,9 +331,9 @@ export class roleControl extends Component {
     const pm = getComponent(item, propManager);
     if (!pm) return;
     if (this.idd === 0) {
-      UITool.playSound(6);
+      screens().playSound(6);
       dataManager.dZhenD();
-      if (this.propNum >= 4) UIManager.instance.gameUI?.showGuide();
+      if (this.propNum >= 4) screens().gameUI?.showGuide();
     }
     pm.getting = true;
     pm.freshProp();

@@ -9,7 +9,7 @@ import { once } from '../engine/timers';
 import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import type { gameSceneManager } from './gameSceneManager';
-import { UIManager, UITool } from './links';
+import { screens } from './screens';
 
 /** Score bounds: the match is decided at either one. */
 export const SCORE_MAX = 100;
@@ -51,7 +51,7 @@ export function feedScore(
   let v = score;
   if (gsm.challengeMode) {
     v = -v;
-    if (idd === 0) UITool.playSound(SOUND_GOAT_CRY);
+    if (idd === 0) screens().playSound(SOUND_GOAT_CRY);
   }
   if (gsm.gameOver || !gsm.gaming) return;
   let change: number;
@@ -74,7 +74,7 @@ export function feedScore(
     if (!gsm.kouChou(chouNum)) gsm.heCha();
   }
   const x = -gsm.score / 10;
-  UIManager.instance.gameUI?.scoreMove?.(gsm.score, num, growth);
+  screens().gameUI?.scoreMove(gsm.score, num, growth);
   if (gsm.challengeMode) {
     gsm.goat0Control.scoreMove(idd, x, change);
     gsm.goat1Control.scoreMove(idd, x, change);
@@ -94,14 +94,14 @@ function decide(gsm: gameSceneManager, result: 'win' | 'lose'): void {
 /** The stink limit: ten stinky items in one delivery stun both pushers and pause for the offer. */
 export function kouChou(gsm: gameSceneManager, chouNum: number): boolean {
   if (chouNum < STINK_LIMIT) return false;
-  UITool.playSound(SOUND_DIZZY);
+  screens().playSound(SOUND_DIZZY);
   dataManager.dZhenD();
   gsm.gaming = false;
   const yue = gsm.stand0.getObjectByName('Yue');
   const yun = gsm.stand1.getObjectByName('yun');
   if (yue) yue.visible = true;
   if (yun) yun.visible = true;
-  once(STINK_POPUP_DELAY_MS, endings, () => UIManager.instance.chouUI?.show());
+  once(STINK_POPUP_DELAY_MS, endings, () => screens().chouUI?.show());
   return true;
 }
 
@@ -111,7 +111,7 @@ export function heCha(gsm: gameSceneManager): boolean {
     (gsm.feedNum >= TEA_BREAKS[0] && gsm.chaNum === 0) || (gsm.feedNum >= TEA_BREAKS[1] && gsm.chaNum === 1);
   if (!due) return false;
   gsm.chaNum += 1;
-  UIManager.instance.chaUI?.show();
+  screens().chaUI?.show();
   return true;
 }
 
@@ -142,7 +142,7 @@ function startEnding(gsm: gameSceneManager, result: 'win' | 'lose'): boolean {
 
 /** The share screen's picture of the moment. */
 function capture(): void {
-  UIManager.instance.shareUI?.screenShot?.();
+  screens().shareUI?.screenShot();
 }
 
 /** Won with pushers: the player's pusher winds up and shoves the opponent's into the water. */
@@ -172,7 +172,7 @@ function shove(
 ): void {
   winner.playAni(3);
   once(500, endings, () => {
-    UITool.playSound(SOUND_PUSH);
+    screens().playSound(SOUND_PUSH);
     dataManager.dZhenD();
     loser.playAni(6);
   });
@@ -221,10 +221,10 @@ function charge(
   tween(a, { x: ax + back }, 1000, 'linear', {
     onComplete: () =>
       once(1000, endings, () => {
-        UITool.playSound(SOUND_GOAT_RUN);
+        screens().playSound(SOUND_GOAT_RUN);
         tween(a, { x: ax }, 200, 'linear', {
           onComplete: () => {
-            UITool.playSound(SOUND_GOAT_BUMP);
+            screens().playSound(SOUND_GOAT_BUMP);
             dataManager.cZhenD();
             victim.playAni(5);
             tween(a, { x: ax - 3 * back }, 600, 'linear');
@@ -254,10 +254,10 @@ export function gameEnd(gsm: gameSceneManager, finl: 'win' | 'lose'): void {
   const sdk = dataManager.context_SDK;
   sdk.gameRecorder_stop();
   dataManager.trySkin = [0, 0, 0];
-  const ui = UIManager.instance;
+  const ui = screens();
   const level = dataManager.check;
   if (finl === 'win') {
-    UITool.playSound(SOUND_WIN);
+    screens().playSound(SOUND_WIN);
     sdk.postEvent('normal', { location: 'level_win' + level, type: '0' });
     const goat = gsm.challengeMode;
     const challenger = gsm.timeChaMode;
@@ -273,11 +273,11 @@ export function gameEnd(gsm: gameSceneManager, finl: 'win' | 'lose'): void {
         dataManager.check += 1;
         ui.shareUI?.show();
       }
-      ui.gameUI?.hide?.();
+      ui.gameUI?.hide();
     });
   } else {
     sdk.postEvent('normal', { location: 'level_fail' + level, type: '0' });
-    ui.gameUI?.hide?.();
+    ui.gameUI?.hide();
     ui.boxUI?.show('lose');
   }
 }

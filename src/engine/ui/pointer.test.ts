@@ -11,6 +11,7 @@ import {
   pressedPointers,
   releaseAllPointers,
 } from './pointer';
+import { onStagePointerDown } from '../stageDown';
 import type { TextAreaView } from './textArea';
 import { View, type PointerKind } from './view';
 
@@ -118,6 +119,26 @@ describe('pointer input', () => {
     dispatchPointer(root, 'down', 2, 375, 967);
     restore();
     expect(seen).toEqual(['btn', 'screen', 'btn']);
+  });
+
+  it('tells a stage-wide listener of every press: on a view, on one that stops it, on nothing', () => {
+    const { root, screen, log } = setup();
+    screen.child('btn')!.onPointer('down', (e) => e.stopPropagation());
+    const heard: string[] = [];
+    const off = onStagePointerDown((x, y) => heard.push(`${x},${y}:${log.length}`));
+    dispatchPointer(root, 'down', 1, 100, 700); // touchFrame
+    dispatchPointer(root, 'up', 1, 100, 700);
+    dispatchPointer(root, 'down', 2, 375, 967); // the button, which stops the event
+    dispatchPointer(root, 'move', 2, 375, 900);
+    dispatchPointer(root, 'up', 2, 375, 900);
+    screen.visible = false;
+    dispatchPointer(root, 'down', 3, 50, 50); // nothing there
+    // The views have had each press first.
+    expect(heard).toEqual(['100,700:1', '375,967:4', '50,50:7']);
+    expect(log[3]).toBe('btn:down@375,967');
+    off();
+    dispatchPointer(root, 'down', 4, 50, 50);
+    expect(heard).toHaveLength(3);
   });
 
   it('ends a press quietly when the pressed view is destroyed meanwhile', () => {

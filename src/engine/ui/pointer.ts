@@ -14,6 +14,7 @@
  */
 import { Point } from 'pixi.js';
 import { reportError } from '../clock';
+import { tellStagePointerDown } from '../stageDown';
 import type { PointerKind, UiPointerEvent, View } from './view';
 import { View as ViewClass } from './view';
 
@@ -116,10 +117,12 @@ export function dispatchPointer(
   if (phase === 'down') {
     releasePointer(root, id); // a lost release of the same pointer
     const target = hitTest(root, x, y);
-    if (!target) return null;
-    const press: Press = { target, claimed: false };
-    presses.set(id, press);
-    bubble('down', target, press);
+    if (target) {
+      const press: Press = { target, claimed: false };
+      presses.set(id, press);
+      bubble('down', target, press);
+    }
+    tellStagePointerDown(x, y);
     return target;
   }
   const press = presses.get(id);

@@ -88,8 +88,6 @@ export class gameHud extends Screen implements InMatchScreen {
   }
 
   override onStart(): void {
-    // Every touch-down on the field may be a tap on the duck swimming under the bridge.
-    this.touchFrame.onPointer('down', (e) => gameSceneManager.instance.onMouseDown(e.x, e.y));
     UITool.btnOnClick(this.duckBtn, () => this.showDuck(), this, 'gaming', 'gaming_prop_duck_video', 1);
     for (let i = 0; i < 4; i++) {
       const btn = this.propF.childAt(i);
