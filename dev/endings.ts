@@ -12,6 +12,7 @@ import { checkDataManager } from '../src/data/checkDataManager';
 import { dataManager } from '../src/data/dataManager';
 import { MATCH_PREFABS, gameSceneManager, prefabPath } from '../src/match/gameSceneManager';
 import { propManager } from '../src/match/propManager';
+import { spyMatch } from '../src/match/matchSpy';
 import { buildView } from '../src/engine/ui/build';
 import { uiRoot } from '../src/engine/ui/scenes';
 import type { View } from '../src/engine/ui/view';
@@ -156,7 +157,7 @@ async function main(): Promise<void> {
   $('bot').onclick = () => {
     setUp(false);
     bot = new PlayerBot(gsm, { stack: [8, 14] });
-    bot.answerPopups();
+    bot.answerPopups(spyMatch());
   };
   gameClock().onStep('timers', () => bot?.step());
   setUp(false);

@@ -8,16 +8,18 @@ import { log } from '../engine/log';
 import { browserStore, setStorage } from '../engine/storage';
 import { openScene } from '../engine/ui/scenes';
 import { gameSceneManager } from '../match/gameSceneManager';
+import { installScreens } from '../match/screens';
 import { loadUI } from '../script/UI/loadUI';
 import { UIManager } from '../script/UI/UIManager';
 import { registerScenes } from '../script/UI/scenes/mainScene';
 import { GameConfig, SKY_COLOUR } from './gameConfig';
 import { registerScripts } from './scripts';
 
-/** Static defaults: the platform's storage, no screens registered yet. */
+/** Static defaults: the platform's storage, no screens registered yet, the match reaching them through the registry. */
 export function setDefaults(): void {
   setStorage(browserStore());
   UIManager.reset();
+  installScreens(UIManager.instance);
 }
 
 export async function startGame(canvas: HTMLCanvasElement): Promise<Display> {

@@ -4,7 +4,7 @@ import { now } from '../engine/timers';
 import { dataManager } from '../data/dataManager';
 import { Context_SDK } from '../platform/Context_SDK';
 import { recordingAdapter } from '../platform/testAdapter';
-import { UIManager, UITool } from './links';
+import { installScreens } from './screens';
 
 export interface Call {
   what: string;
@@ -52,21 +52,22 @@ export function spyMatch(): MatchSpy {
     spy.screens.push({ what, at: now() });
     spy.onShow[what]?.();
   };
-  UITool.setSoundPlayer((index) => spy.sounds.push({ what: String(index), at: now() }));
-  const ui = UIManager.instance;
-  ui.gameUI = {
-    showGuide: () => record('gameUI.showGuide'),
-    hideGuide: () => record('gameUI.hideGuide'),
-    scoreMove: (score, num, growth) => spy.bar.push([score, num, growth]),
-    hide: () => record('gameUI.hide'),
-  };
-  ui.chouUI = { show: () => record('chouUI.show') };
-  ui.chaUI = { show: () => record('chaUI.show') };
-  ui.dropUI = { show: () => record('dropUI.show') };
-  ui.DuckUI = { show: () => record('DuckUI.show') };
-  ui.cha_skinUI = { show: () => record('cha_skinUI.show') };
-  ui.timeChaSkinUI = { show: (n) => record(`timeChaSkinUI.show(${n})`) };
-  ui.shareUI = { show: () => record('shareUI.show'), screenShot: () => record('shareUI.screenShot') };
-  ui.boxUI = { show: (state) => record(`boxUI.show(${state})`) };
+  installScreens({
+    playSound: (index) => spy.sounds.push({ what: String(index), at: now() }),
+    gameUI: {
+      showGuide: () => record('gameUI.showGuide'),
+      hideGuide: () => record('gameUI.hideGuide'),
+      scoreMove: (score, num, growth) => spy.bar.push([score, num, growth]),
+      hide: () => record('gameUI.hide'),
+    },
+    chouUI: { show: () => record('chouUI.show') },
+    chaUI: { show: () => record('chaUI.show') },
+    dropUI: { show: () => record('dropUI.show') },
+    DuckUI: { show: () => record('DuckUI.show') },
+    cha_skinUI: { show: () => record('cha_skinUI.show') },
+    timeChaSkinUI: { show: (n) => record(`timeChaSkinUI.show(${n})`) },
+    shareUI: { show: () => record('shareUI.show'), screenShot: () => record('shareUI.screenShot') },
+    boxUI: { show: (state) => record(`boxUI.show(${state})`) },
+  });
   return spy;
 }

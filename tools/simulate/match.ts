@@ -87,7 +87,7 @@ export async function playMatch(opts: SimOptions): Promise<MatchResult> {
   const spy = spyMatch();
   if (opts.headless !== false) headless(gsm);
   const bot = new PlayerBot(gsm, opts);
-  bot.answerPopups();
+  bot.answerPopups(spy);
   const deliveries: [number, number] = [0, 0];
   const report = gsm.feedScore.bind(gsm);
   gsm.feedScore = (score, idd, num, chouNum) => {

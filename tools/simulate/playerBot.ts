@@ -6,7 +6,7 @@ import * as THREE from 'three';
 import { getComponent } from '../../src/engine/component';
 import { random } from '../../src/engine/random';
 import type { gameSceneManager } from '../../src/match/gameSceneManager';
-import { UIManager } from '../../src/match/links';
+import type { MatchSpy } from '../../src/match/matchSpy';
 import { propManager } from '../../src/match/propManager';
 import { FEED_Z, PICKUP_MAX_Z } from '../../src/match/roleControl';
 
@@ -66,22 +66,19 @@ export class PlayerBot {
   }
 
   /** Installs the bot's answers to the pop-ups that would wait for a player. */
-  answerPopups(): void {
+  answerPopups(spy: MatchSpy): void {
     const gsm = this.gsm;
-    const ui = UIManager.instance;
     // Declining the stink offer: the effects go, the match resumes, then the tea-break check.
-    ui.chouUI = {
-      show: () => {
-        const yue = gsm.stand0.getObjectByName('Yue');
-        const yun = gsm.stand1.getObjectByName('yun');
-        if (yue) yue.visible = false;
-        if (yun) yun.visible = false;
-        gsm.gaming = true;
-        gsm.heCha();
-      },
+    spy.onShow['chouUI.show'] = () => {
+      const yue = gsm.stand0.getObjectByName('Yue');
+      const yun = gsm.stand1.getObjectByName('yun');
+      if (yue) yue.visible = false;
+      if (yun) yun.visible = false;
+      gsm.gaming = true;
+      gsm.heCha();
     };
     // Declining the food shower closes the shadow.
-    ui.dropUI = { show: () => gsm.closeShadow() };
+    spy.onShow['dropUI.show'] = () => gsm.closeShadow();
   }
 
   private newTrip(): void {

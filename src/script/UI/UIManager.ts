@@ -4,29 +4,34 @@
  * here. A field stays null until its screen exists; callers use `?.` and the
  * road into a match steps over a screen that is not in the game yet.
  *
- * The match reaches the screens it opens (the in-match screen, the offers
- * during a match, the result screens) through its own small registry; those
- * fields write through to it, so both sides always see the same screen.
+ * The registry is also what the match sees of the screens (`MatchScreens`):
+ * the boot installs it into the match, which calls these same fields.
  */
-import { UIManager as MatchScreens } from '../../match/links';
+import type {
+  ChallengeSkinOffer,
+  GameScreen,
+  MatchScreens,
+  Popup,
+  ShareScreen,
+  SurpriseBox,
+} from '../../match/screens';
+import { UITool } from './UITool';
 
-/** A screen or pop-up opened without arguments. */
-export interface Popup {
-  show(): void;
-}
+export type { Popup } from '../../match/screens';
 
 /** The in-match screen as the other screens and the match see it. */
-export interface InMatchScreen extends Popup {
-  hide(): void;
-  showGuide(): void;
-  hideGuide(): void;
+export interface InMatchScreen extends GameScreen, Popup {
+  /** Refreshes the four power-up buttons (after a grant of counts or coins). */
   freshPropState(): void;
-  scoreMove(score: number, count: number, grow?: number): void;
 }
 
 /** A screen opened with the page it was opened from ("play", "main"). */
 export interface PagePopup {
   show(page?: string): void;
+}
+
+export interface MainScreen extends Popup {
+  hide(): void;
 }
 
 export interface TesterScreen extends PagePopup {
@@ -35,6 +40,7 @@ export interface TesterScreen extends PagePopup {
 }
 
 export interface TimeChallengeScreen {
+  /** A challenge number (0 or less: a random challenger) and the page of origin. */
   show(challenge: number, page: string): void;
 }
 
@@ -43,10 +49,25 @@ export interface StaminaPanel {
 }
 
 export interface SignScreen {
+  /** Opens the sign-in unless the player has signed in today. */
   textShow(): void;
 }
 
-export class UIManager {
+export interface WinScreen extends Popup {
+  /** The food-skin progress; `granted` when the reward screen has just given the kind. */
+  initSkin(granted: boolean): void;
+}
+
+export interface RewardScreen {
+  /**
+   * Shows a won item: `category` 0 (runner) or 2 (food kind) and its `index`;
+   * `completion` runs after its use button; `direct` offers a food kind by the
+   * use button alone.
+   */
+  show(category: number, index: number, completion?: () => void, direct?: boolean): void;
+}
+
+export class UIManager implements MatchScreens {
   private static current: UIManager | null = null;
 
   static get instance(): UIManager {
@@ -54,24 +75,22 @@ export class UIManager {
     return UIManager.current;
   }
 
-  /** Forgets every screen (tests; a new main scene registers afresh). */
+  /** Forgets every screen (tests; a new main scene registers afresh). Install the new one where the old one was. */
   static reset(): void {
     UIManager.current = null;
-    const shared = MatchScreens.instance as unknown as Record<string, unknown>;
-    for (const key of Object.keys(shared)) shared[key] = null;
   }
 
   gameUI: InMatchScreen | null = null;
   propUI: object | null = null;
-  mainUI: (Popup & { hide(): void }) | null = null;
+  mainUI: MainScreen | null = null;
   loseUI: Popup | null = null;
   shopUI: Popup | null = null;
   setUI: Popup | null = null;
-  winUI: Popup | null = null;
+  winUI: WinScreen | null = null;
   powerUI: StaminaPanel | null = null;
-  boxUI: { show(state?: 'win' | 'lose'): void } | null = null;
+  boxUI: SurpriseBox | null = null;
   challengeUI: PagePopup | null = null;
-  shareUI: Popup | null = null;
+  shareUI: ShareScreen | null = null;
   superUI: Popup | null = null;
   tryUI: Popup | null = null;
   cha_skinUI: Popup | null = null;
@@ -80,29 +99,17 @@ export class UIManager {
   chouUI: Popup | null = null;
   tryFoodUI: Popup | null = null;
   timeChallengeUI: TimeChallengeScreen | null = null;
-  timeChaSkinUI: { show(num: number): void } | null = null;
+  timeChaSkinUI: ChallengeSkinOffer | null = null;
   signUI: SignScreen | null = null;
-  rewordUI: Popup | null = null;
+  rewordUI: RewardScreen | null = null;
   testerUI: TesterScreen | null = null;
   noPowerUI: Popup | null = null;
   followUI: Popup | null = null;
   dropUI: Popup | null = null;
   bananaUI: Popup | null = null;
 
-  constructor() {
-    // The fields the match reaches write through to its registry.
-    const shared = MatchScreens.instance as unknown as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const key of Object.keys(shared)) {
-      let value: unknown = self[key] ?? null;
-      Object.defineProperty(this, key, {
-        enumerable: true,
-        get: () => value,
-        set: (next: unknown) => {
-          value = next;
-          shared[key] = next;
-        },
-      });
-    }
+  /** The match's sounds come from the toolbox's numbered table. */
+  playSound(index: number): void {
+    UITool.playSound(index);
   }
 }

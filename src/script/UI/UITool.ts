@@ -12,7 +12,6 @@ import { stopTweens, tween } from '../../engine/tween';
 import { destroyView, instantiateView } from '../../engine/ui/scenes';
 import { childViews, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
-import { UITool as MatchTool } from '../../match/links';
 import { MUSIC, MUSIC_LOOP, SOUND_TABLE } from '../../data/assetPaths';
 import { panDuanPower } from './stamina';
 
@@ -190,6 +189,3 @@ function recycleIcon(icon: View): void {
   if (iconPool.length < 20) iconPool.push(icon);
   else destroyView(icon);
 }
-
-// The match plays its sounds (pickups, knocks, feeding) through the same table.
-MatchTool.setSoundPlayer((index) => UITool.playSound(index));

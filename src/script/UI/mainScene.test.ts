@@ -8,7 +8,7 @@ import { openSceneNow } from '../../engine/ui/scenes';
 import { childViews, findView, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
-import { UIManager as MatchScreens } from '../../match/links';
+import { screens } from '../../match/screens';
 import { freshMatch, loadMatchPrefabs } from '../../match/matchTesting';
 import { registerScripts } from '../../boot/scripts';
 import { MAIN_CONSENT_KEY } from './consent';
@@ -59,7 +59,7 @@ describe('main menu', () => {
     for (const field of ['gameUI', 'propUI', 'mainUI', 'powerUI', 'superUI', 'noPowerUI'] as const) {
       expect(ui[field], field).not.toBeNull();
     }
-    expect(MatchScreens.instance.gameUI).toBe(ui.gameUI);
+    expect(screens()).toBe(ui);
     expect(v('mainUI').visible).toBe(true);
     const strip = childViews(v('checkF'));
     expect(strip.map((p) => (p.childAt(0) as DigitsView).text)).toEqual(['1', '2', '3', '4', '5']);

@@ -23,6 +23,7 @@ import { dataManager } from '../../data/dataManager';
 import { Context_SDK } from '../../platform/Context_SDK';
 import type { PlatformAdapter } from '../../platform/PlatformAdapter';
 import { recordingAdapter } from '../../platform/testAdapter';
+import { installScreens } from '../../match/screens';
 import { resetStaminaCheck } from './stamina';
 import { UIManager } from './UIManager';
 
@@ -57,6 +58,7 @@ export function resetUi(adapter: Partial<PlatformAdapter> = {}, keepEngine = fal
   });
   dataManager.context_SDK = new Context_SDK(rec.adapter, dataManager);
   UIManager.reset();
+  installScreens(UIManager.instance);
   resetStaminaCheck();
   return { store, clock, calls: rec.calls };
 }
