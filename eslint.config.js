@@ -34,4 +34,24 @@ export default tseslint.config(
       ],
     },
   },
+  // Imports go one way: engine ← platform ← data ← match ← screens (script) ← boot. The match
+  // reaches the screens only through its seam (src/match/screens.ts), which the boot fills.
+  ...[
+    ['engine', ['data', 'platform', 'match', 'script', 'boot']],
+    ['platform', ['data', 'match', 'script', 'boot']],
+    ['data', ['match', 'script', 'boot']],
+    ['match', ['script', 'boot']],
+  ].map(([layer, above]) => ({
+    files: [`src/${layer}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: above.map((l) => `**/${l}/**`), message: `${layer} never imports a layer above it.` },
+          ],
+        },
+      ],
+    },
+  })),
 );
