@@ -1,11 +1,23 @@
 // Checks the generated (or dropped-in) assets against what the game relies on.
 // Each contract returns its problems in plain words; any problem fails the check.
 import { checkModels } from './models/contract';
+import { ACCEPTED_WARNINGS, validateModels } from './models/validate';
 import { checkPictures } from './pictures/contract';
 
 const contracts: Array<[name: string, run: () => Promise<string[]>]> = [
   ['pictures and sounds', () => checkPictures()],
   ['models', () => checkModels()],
+  [
+    'models in the glTF validator',
+    async () => {
+      const v = await validateModels();
+      console.log(
+        `check-assets: glTF validator: ${v.errors} error(s), ${v.warnings} warning(s)` +
+          (v.accepted ? `, of them ${v.accepted} accepted (${[...ACCEPTED_WARNINGS].join(', ')})` : ''),
+      );
+      return v.problems;
+    },
+  ],
 ];
 
 let failed = 0;

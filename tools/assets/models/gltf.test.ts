@@ -1,7 +1,8 @@
-import type * as THREE from 'three';
+import * as THREE from 'three';
 import { describe, expect, it } from 'vitest';
 import { parsePrefab } from '../../../src/engine/prefabs';
-import { shareEqualAccessors, toGlb } from './gltf';
+import { toGlb } from './gltf';
+import { PREFABS } from './index';
 import { buildRoles } from './roles';
 
 async function load(bytes: Uint8Array): Promise<THREE.Object3D> {
@@ -24,7 +25,45 @@ function summary(root: THREE.Object3D) {
   return { nodes, clips };
 }
 
+/** Everything a prefab shows: transforms, states, materials, every number of its geometry. */
+function everything(root: THREE.Object3D) {
+  const nodes: unknown[] = [];
+  root.traverse((n) => {
+    const m = n as THREE.Mesh;
+    const g = m.isMesh ? m.geometry : null;
+    const material = m.isMesh ? (m.material as THREE.MeshStandardMaterial) : null;
+    nodes.push([
+      n.name,
+      n.type,
+      n.visible,
+      n.position.toArray(),
+      n.quaternion.toArray(),
+      n.scale.toArray(),
+      material && [material.name, material.color?.getHex(), material.map !== null],
+      g &&
+        Object.entries(g.attributes)
+          .sort(([a], [b]) => a.localeCompare(b))
+          .map(([k, a]) => [k, Array.from((a as THREE.BufferAttribute).array)]),
+      g?.index && Array.from(g.index.array),
+    ]);
+  });
+  return { nodes, clips: summary(root).clips };
+}
+
 describe('written once, read the same', () => {
+  it.each(PREFABS.map(([path, build]) => [path, build] as const))(
+    'writes %s with its data shared and reads back every node and number',
+    async (path, build) => {
+      const once = build();
+      const shared = await toGlb(once.root, once.clips);
+      const twice = build();
+      const plain = await toGlb(twice.root, twice.clips, false);
+      const read = (bytes: Uint8Array) => parsePrefab(bytes.slice().buffer, path);
+      expect(everything(await read(shared))).toEqual(everything(await read(plain)));
+      expect(shared.length).toBeLessThanOrEqual(plain.length);
+    },
+  );
+
   it('keeps every node, attribute, bone scale and keyframe of the pushers', async () => {
     const { root, clips } = buildRoles();
     const shared = await toGlb(root, clips);
@@ -34,18 +73,17 @@ describe('written once, read the same', () => {
     expect(shared.length).toBeLessThan(plain.length * 0.6);
   });
 
-  it('leaves a file without accessors untouched', () => {
-    const json = new TextEncoder().encode('{"asset":{}}');
-    const glb = new Uint8Array(20 + 12 + 8);
-    const o = new DataView(glb.buffer);
-    o.setUint32(0, 0x46546c67, true);
-    o.setUint32(4, 2, true);
-    o.setUint32(8, glb.length, true);
-    o.setUint32(12, 12, true);
-    o.setUint32(16, 0x4e4f534a, true);
-    glb.set(json, 20);
-    o.setUint32(32, 0, true);
-    o.setUint32(36, 0x004e4942, true);
-    expect(shareEqualAccessors(glb)).toBe(glb);
+  it('keeps a file without geometry as it was: a light with its name and hidden state', async () => {
+    const light = new THREE.DirectionalLight(0xfff0dd, 2.5);
+    light.name = 'Directional Light';
+    const child = new THREE.Object3D();
+    child.name = 'off';
+    child.visible = false;
+    light.add(child);
+    const again = await load(await toGlb(light));
+    const found = again.getObjectByName('Directional Light') as THREE.DirectionalLight;
+    expect(found.isDirectionalLight).toBe(true);
+    expect(found.intensity).toBeCloseTo(2.5);
+    expect(again.getObjectByName('off')?.visible).toBe(false);
   });
 });
