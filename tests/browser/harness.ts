@@ -21,7 +21,11 @@ export interface BrowserRig {
   close(): Promise<void>;
 }
 
-export async function startRig(): Promise<BrowserRig> {
+/**
+ * With `watch` false the dev server never reloads the page: for tests whose
+ * game state lives in memory while other source files may change on disk.
+ */
+export async function startRig(options: { watch?: boolean } = {}): Promise<BrowserRig> {
   if (!existsSync(chromiumPath()))
     throw new Error(`Chromium not found at ${chromiumPath()} (set CHROMIUM_PATH)`);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -31,7 +35,12 @@ export async function startRig(): Promise<BrowserRig> {
   const server = await createServer({
     configFile: path.resolve('vite.config.ts'),
     cacheDir,
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      strictPort: false,
+      ...(options.watch === false ? { hmr: false, watch: { ignored: ['**/*'] } } : {}),
+    },
     logLevel: 'error',
     clearScreen: false,
   });
