@@ -277,6 +277,28 @@ describe('the food field', () => {
   });
 });
 
+describe('preview stages', () => {
+  it("are the manager's own: its fields start empty and building one needs no other import", async () => {
+    const gsm = await freshMatch();
+    expect([gsm.extraScene, gsm.extraMode, gsm.extraStandScene, gsm.extraStandMode, gsm.shop_role]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    const image = buildView({ kind: 'image', name: 'roleF', width: 300, height: 300 });
+    gsm.setExtraScene(image);
+    gsm.showExtraMode(image, 8, true);
+    expect(gsm.extraMode?.children[4].visible).toBe(true);
+    gsm.setShopScene(image);
+    expect(gsm.shop_role).not.toBeNull();
+    gsm.setExtraStandScene(image);
+    gsm.showStandMode(image, 2);
+    expect(gsm.extraStandMode?.children.filter((c) => c.visible).map((c) => c.name)).toEqual(['stand2']);
+  });
+});
+
 describe('tap on the duck', () => {
   function stagePointOf(gsm: Awaited<ReturnType<typeof freshMatch>>, node: THREE.Object3D): [number, number] {
     gsm.main_sceme.updateMatrixWorld(true);

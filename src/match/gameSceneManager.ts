@@ -27,6 +27,9 @@ import { prefab } from './matchPrefabs';
 import { FoodBatch } from './foodBatch';
 import * as rules from './tugOfWar';
 import * as events from './fieldEvents';
+import * as stages from './previewStages';
+import type { PreviewView } from '../engine/preview';
+import type { View } from '../engine/ui/view';
 
 export type GameOver = 'win' | 'lose' | null;
 
@@ -104,6 +107,14 @@ export class gameSceneManager {
   foodDs!: THREE.Object3D;
   /** Draws all food items in a few instanced calls. */
   foodBatch: FoodBatch | null = null;
+  /** The runner stage and its model. */
+  extraScene: PreviewView | null = null;
+  extraMode: THREE.Object3D | null = null;
+  /** The pusher stage and its copy of every pusher. */
+  extraStandScene: PreviewView | null = null;
+  extraStandMode: THREE.Object3D | null = null;
+  /** The shop's runner (the shop dresses it). */
+  shop_role: THREE.Object3D | null = null;
 
   private readonly tapRay = new THREE.Ray();
   /** Removes the stage-wide touch-down listener of the duck. */
@@ -444,6 +455,14 @@ export class gameSceneManager {
   setFoodDrop = (pos: THREE.Vector3): THREE.Object3D | null => events.setFoodDrop(this, pos);
   setBanana = (role: THREE.Object3D): void => void events.setBanana(this, role);
   showDuck = (): void => events.showDuck(this);
+  // The preview stages that screens show models on live in previewStages.
+  setExtraScene = (image: View): void => stages.setExtraScene(this, image);
+  showExtraMode = (image: View, num: number, duck = false): void =>
+    stages.showExtraMode(this, image, num, duck);
+  setExtraStandScene = (image: View): void => stages.setExtraStandScene(this, image);
+  showStandMode = (image: View, num: number, aniType = 'stand'): void =>
+    stages.showStandMode(this, image, num, aniType);
+  setShopScene = (image: View): void => stages.setShopScene(this, image);
 
   /** Throws the whole scene away (tests). */
   static dispose(): void {

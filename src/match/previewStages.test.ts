@@ -7,7 +7,6 @@ import { fitStage } from '../engine/stage';
 import { buildView } from '../engine/ui/build';
 import type { View } from '../engine/ui/view';
 import { freshMatch, loadMatchPrefabs, run } from './matchTesting';
-import './previewStages';
 
 beforeAll(() => loadMatchPrefabs());
 

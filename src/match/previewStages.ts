@@ -1,10 +1,9 @@
 // Preview stages: small 3D scenes of their own drawn over 2D pictures — a runner in a
 // given skin, a challenge pusher and the shop's runner. Two stages are shared: a
 // stage moves from one picture to another and the screens re-dress its model.
-//
-// Importing this module adds the stage operations to the match scene manager; the
-// screens that show stages import it (it needs the 2D layer, so headless match code
-// does not).
+// The match scene manager offers these as its own operations.
+// Stages are views of the 2D layer, whose library wants a `navigator` even in Node.
+import '../engine/ui/nodeEnv';
 import * as THREE from 'three';
 import { Animator } from '../engine/animator';
 import { addRoot, findByName, setEulerDeg } from '../engine/nodes';
@@ -13,26 +12,8 @@ import { instantiate } from '../engine/prefabs';
 import { stageHeight, stageWidth } from '../engine/stage';
 import { once } from '../engine/timers';
 import type { View } from '../engine/ui/view';
-import { gameSceneManager } from './gameSceneManager';
+import type { gameSceneManager } from './gameSceneManager';
 import { prefab } from './matchPrefabs';
-
-declare module './gameSceneManager' {
-  interface gameSceneManager {
-    /** The runner stage and its model. */
-    extraScene: PreviewView | null;
-    extraMode: THREE.Object3D | null;
-    /** The pusher stage and its copy of every pusher. */
-    extraStandScene: PreviewView | null;
-    extraStandMode: THREE.Object3D | null;
-    /** The shop's runner (the shop dresses it). */
-    shop_role: THREE.Object3D | null;
-    setExtraScene(image: View): void;
-    showExtraMode(image: View, num: number, duck?: boolean): void;
-    setExtraStandScene(image: View): void;
-    showStandMode(image: View, num: number, aniType?: string): void;
-    setShopScene(image: View): void;
-  }
-}
 
 interface StageLook {
   scale: number;
@@ -133,22 +114,17 @@ export function dressRunner(model: THREE.Object3D, num: number): THREE.Object3D 
   return body;
 }
 
-const proto = gameSceneManager.prototype;
-proto.extraScene = null;
-proto.extraMode = null;
-proto.extraStandScene = null;
-proto.extraStandMode = null;
-proto.shop_role = null;
+/** Builds the runner stage under `image`. */
+export function setExtraScene(gsm: gameSceneManager, image: View): void {
+  const model = instantiate(gsm.role);
+  gsm.extraMode = model;
+  gsm.extraScene = buildStage(image, model, RUNNER_STAGE);
+}
 
-proto.setExtraScene = function (this: gameSceneManager, image: View): void {
-  const model = instantiate(this.role);
-  this.extraMode = model;
-  this.extraScene = buildStage(image, model, RUNNER_STAGE);
-};
-
-proto.showExtraMode = function (this: gameSceneManager, image: View, num: number, duck = false): void {
-  const stage = this.extraScene;
-  const model = this.extraMode;
+/** Moves the runner stage under `image` and dresses it in skin `num`, with the duck ring if asked. */
+export function showExtraMode(gsm: gameSceneManager, image: View, num: number, duck = false): void {
+  const stage = gsm.extraScene;
+  const model = gsm.extraMode;
   if (!stage || !model) return;
   image.addChild(stage);
   model.rotation.x = (-60 * Math.PI) / 180;
@@ -158,13 +134,14 @@ proto.showExtraMode = function (this: gameSceneManager, image: View, num: number
   const holder = body.children[0];
   const ring = holder ? findByName(holder, 'yazi') : null;
   if (ring) ring.visible = duck;
-};
+}
 
-proto.setExtraStandScene = function (this: gameSceneManager, image: View): void {
+/** Builds the pusher stage under `image`. */
+export function setExtraStandScene(gsm: gameSceneManager, image: View): void {
   // A copy of the prefab as loaded, not of the match's pushers (their state, their fixed matrices).
   const model = instantiate(prefab('roles'));
-  this.extraStandMode = model;
-  this.extraStandScene = buildStage(image, model, PUSHER_STAGE);
+  gsm.extraStandMode = model;
+  gsm.extraStandScene = buildStage(image, model, PUSHER_STAGE);
   for (const pusher of model.children) {
     // Only the thin body shows: no fat body, no stink effects.
     pusher.children.forEach((part, i) => (part.visible = i === 0));
@@ -174,11 +151,12 @@ proto.setExtraStandScene = function (this: gameSceneManager, image: View): void 
     const body = pusher.children[0];
     if (body) once(CLIP_DELAY_MS, pusher, () => Animator.of(body).play('stand'));
   }
-};
+}
 
-proto.showStandMode = function (this: gameSceneManager, image: View, num: number, aniType = 'stand'): void {
-  const stage = this.extraStandScene;
-  const model = this.extraStandMode;
+/** Moves the pusher stage under `image` and shows pusher `num` playing `aniType`. */
+export function showStandMode(gsm: gameSceneManager, image: View, num: number, aniType = 'stand'): void {
+  const stage = gsm.extraStandScene;
+  const model = gsm.extraStandMode;
   if (!stage || !model) return;
   image.addChild(stage);
   let shown: THREE.Object3D | null = null;
@@ -193,10 +171,11 @@ proto.showStandMode = function (this: gameSceneManager, image: View, num: number
     a.speed = STAND_CLIP_SPEED;
     a.play(aniType);
   });
-};
+}
 
-proto.setShopScene = function (this: gameSceneManager, image: View): void {
-  const model = instantiate(this.role);
-  this.shop_role = model;
+/** Builds the shop stage under `image`; the shop dresses `shop_role` itself. */
+export function setShopScene(gsm: gameSceneManager, image: View): void {
+  const model = instantiate(gsm.role);
+  gsm.shop_role = model;
   buildStage(image, model, SHOP_STAGE);
-};
+}
