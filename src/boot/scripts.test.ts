@@ -1,0 +1,56 @@
+import '../script/UI/uiTesting';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ViewSpec } from '../engine/ui/build';
+import type * as Scenes from '../engine/ui/scenes';
+import { MAIN_SCENE_PATH, registerScenes } from '../script/UI/scenes/mainScene';
+import { SCRIPTS } from './scripts';
+
+vi.mock('../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+
+/** Every scene layout the game registers, by path. */
+const layouts = new Map<string, ViewSpec>();
+vi.mock('../engine/ui/scenes', async (original) => {
+  const real = await original<typeof Scenes>();
+  return {
+    ...real,
+    registerScene: (path: string, spec: ViewSpec) => {
+      layouts.set(path, spec);
+      real.registerScene(path, spec);
+    },
+  };
+});
+
+/** [scene path, view name, script path] for every script a layout names. */
+function namedScripts(): Array<[string, string, string]> {
+  const out: Array<[string, string, string]> = [];
+  const walk = (scene: string, spec: ViewSpec): void => {
+    const paths = typeof spec.script === 'string' ? [spec.script] : (spec.script ?? []);
+    for (const p of paths) out.push([scene, spec.name ?? spec.kind, p]);
+    for (const c of spec.children ?? []) walk(scene, c);
+  };
+  for (const [path, spec] of layouts) walk(path, spec);
+  return out;
+}
+
+beforeAll(() => registerScenes());
+
+describe('script registry', () => {
+  it('knows the game scenes', () => {
+    expect([...layouts.keys()]).toEqual(expect.arrayContaining(['scenes/loadScene', MAIN_SCENE_PATH]));
+  });
+
+  it('has a class for every script a scene layout names', () => {
+    const missing = namedScripts().filter(([, , p]) => !(p in SCRIPTS));
+    expect(missing).toEqual([]);
+  });
+
+  it('uses every class it registers in some scene layout', () => {
+    const named = new Set(namedScripts().map(([, , p]) => p));
+    expect(Object.keys(SCRIPTS).filter((p) => !named.has(p))).toEqual([]);
+  });
+
+  it('gives each path its own class', () => {
+    const classes = Object.values(SCRIPTS);
+    expect(new Set(classes).size).toBe(classes.length);
+  });
+});
