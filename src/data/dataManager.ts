@@ -9,6 +9,7 @@ import { wallClock } from '../engine/wallClock';
 import { Context_SDK } from '../platform/Context_SDK';
 import { SDK_None } from '../platform/SDK_None';
 import {
+  assignProfileData,
   buildSaveRecord,
   capCount,
   copyProfileData,
@@ -17,10 +18,11 @@ import {
   type ProfileData,
 } from './profileRecord';
 import { freshCatalogue, mergeCatalogue, skinStoB as boundSkin, type SkinCatalogue } from './skinCatalogue';
-import { timeStampOf, zeroTimeStamp, type TimeStamp } from './timeStamp';
+import { timeStampOf, type TimeStamp } from './timeStamp';
 
 export class dataManager {
-  // Saved fields. The counts stay at or under the count ceiling, however much is added.
+  // Saved fields: their fresh values, copies, load and save follow the record's field list.
+  // The counts stay at or under the count ceiling, however much is added.
   private static readonly counts = { check: 1, money: 0, day: 1 };
   /** Current level, from 1. */
   static get check(): number {
@@ -37,33 +39,36 @@ export class dataManager {
     dataManager.counts.money = capCount(n);
   }
   /** Stamina, 0..6. */
-  static power = 6;
+  static power: number;
   /** Rewarded videos today toward tester mode; 3 or more is tester mode. */
-  static testNum = 0;
+  static testNum: number;
   /** Selected [runner skin, pusher skin, food kind], positions in the catalogue. */
-  static selectSkin: number[] = [0, 0, 0];
-  static hadSkin: number[][] = [[0], [0], [0]];
+  static selectSkin: number[];
+  static hadSkin: number[][];
   /** Win-screen progress toward the next food kind, 0..3. */
-  static unLockNum = 0;
-  static goodsData: SkinCatalogue = freshCatalogue();
+  static unLockNum: number;
+  static goodsData: SkinCatalogue;
   /** Moment of the last save. */
-  static lastData: TimeStamp = zeroTimeStamp();
+  static lastData: TimeStamp;
   /** Day of month on which the share reward was last paid. */
-  static LasShareData = 0;
-  static soundOn = true;
-  static vibrateOn = true;
+  static LasShareData: number;
+  static soundOn: boolean;
+  static vibrateOn: boolean;
   /** The one-time follow reward has been paid. */
-  static followOn = false;
+  static followOn: boolean;
   /** Special items owned; 0 is the duck ring. */
-  static specialSkin: number[] = [];
+  static specialSkin: number[];
   /** Counts of the four power-ups. */
-  static propNums: number[] = [0, 0, 0, 0];
+  static propNums: number[];
   /** Sign-in day counter. */
   static get day(): number {
     return dataManager.counts.day;
   }
   static set day(n: number) {
     dataManager.counts.day = capCount(n);
+  }
+  static {
+    assignProfileData(dataManager, freshProfileData());
   }
 
   // Per-run fields, never saved.
@@ -207,24 +212,7 @@ export class dataManager {
 
   /** A copy of the saved fields. */
   static snapshot(): ProfileData {
-    return copyProfileData({
-      check: dataManager.check,
-      money: dataManager.money,
-      power: dataManager.power,
-      testNum: dataManager.testNum,
-      selectSkin: dataManager.selectSkin,
-      hadSkin: dataManager.hadSkin,
-      unLockNum: dataManager.unLockNum,
-      goodsData: dataManager.goodsData,
-      lastData: dataManager.lastData,
-      LasShareData: dataManager.LasShareData,
-      soundOn: dataManager.soundOn,
-      vibrateOn: dataManager.vibrateOn,
-      followOn: dataManager.followOn,
-      specialSkin: dataManager.specialSkin,
-      propNums: dataManager.propNums,
-      day: dataManager.day,
-    });
+    return copyProfileData(dataManager);
   }
 
   /** Back to the state before any load: fresh fields, default facade (tests only). */
@@ -240,22 +228,7 @@ export class dataManager {
   }
 
   private static apply(p: ProfileData): void {
-    dataManager.check = p.check;
-    dataManager.money = p.money;
-    dataManager.power = p.power;
-    dataManager.testNum = p.testNum;
-    dataManager.selectSkin = p.selectSkin;
-    dataManager.hadSkin = p.hadSkin;
-    dataManager.unLockNum = p.unLockNum;
-    dataManager.goodsData = p.goodsData;
-    dataManager.lastData = p.lastData;
-    dataManager.LasShareData = p.LasShareData;
-    dataManager.soundOn = p.soundOn;
-    dataManager.vibrateOn = p.vibrateOn;
-    dataManager.followOn = p.followOn;
-    dataManager.specialSkin = p.specialSkin;
-    dataManager.propNums = p.propNums;
-    dataManager.day = p.day;
+    assignProfileData(dataManager, p);
   }
 }
 

@@ -12,7 +12,7 @@ import {
   mergeCatalogue,
   type SkinCatalogue,
 } from './skinCatalogue';
-import { TIME_STAMP_LIMITS, zeroTimeStamp, type TimeStamp } from './timeStamp';
+import { TIME_STAMP_LIMITS, copyTimeStamp, zeroTimeStamp, type TimeStamp } from './timeStamp';
 
 /** The saved fields of the profile. */
 export interface ProfileData {
@@ -48,76 +48,6 @@ export const MAX_COUNT = 999_999_999;
 /** A count kept at or under the ceiling. */
 export function capCount(n: number): number {
   return n > MAX_COUNT ? MAX_COUNT : n;
-}
-
-export function freshProfileData(): ProfileData {
-  return {
-    check: 1,
-    money: 0,
-    power: MAX_POWER,
-    testNum: 0,
-    selectSkin: [0, 0, 0],
-    hadSkin: [[0], [0], [0]],
-    unLockNum: 0,
-    goodsData: freshCatalogue(),
-    lastData: zeroTimeStamp(),
-    LasShareData: 0,
-    soundOn: true,
-    vibrateOn: true,
-    followOn: false,
-    specialSkin: [],
-    propNums: [0, 0, 0, 0],
-    day: 1,
-  };
-}
-
-export function copyProfileData(p: ProfileData): ProfileData {
-  return {
-    check: p.check,
-    money: p.money,
-    power: p.power,
-    testNum: p.testNum,
-    selectSkin: [...p.selectSkin],
-    hadSkin: p.hadSkin.map((list) => [...list]),
-    unLockNum: p.unLockNum,
-    goodsData: copyCatalogue(p.goodsData),
-    lastData: { ...p.lastData },
-    LasShareData: p.LasShareData,
-    soundOn: p.soundOn,
-    vibrateOn: p.vibrateOn,
-    followOn: p.followOn,
-    specialSkin: [...p.specialSkin],
-    propNums: [...p.propNums],
-    day: p.day,
-  };
-}
-
-/** The record with its keys in the order the save keeps them. */
-export function buildSaveRecord(p: ProfileData): Record<string, unknown> {
-  return {
-    check: p.check,
-    money: p.money,
-    power: p.power,
-    testNum: p.testNum,
-    selectSkin: p.selectSkin,
-    hadSkin: p.hadSkin,
-    unLockNum: p.unLockNum,
-    goodsData0: p.goodsData,
-    lastData: {
-      year: p.lastData.year,
-      month: p.lastData.month,
-      day: p.lastData.day,
-      hour: p.lastData.hour,
-      minute: p.lastData.minute,
-    },
-    LasShareData: p.LasShareData,
-    soundOn: p.soundOn,
-    vibrateOn: p.vibrateOn,
-    followOn: p.followOn,
-    specialSkin: p.specialSkin,
-    propNums: p.propNums,
-    day: p.day,
-  };
 }
 
 /** A value read from the record, and whether it was taken exactly as stored. */
@@ -205,6 +135,105 @@ function readHadSkin(v: unknown): Read<number[][]> {
   return { value: out, exact };
 }
 
+/** How one saved field is made fresh, copied, read back from the record and named in it. */
+interface Field<T> {
+  /** The key in the save record. */
+  key: string;
+  fresh(): T;
+  copy(v: T): T;
+  /** The stored value read back; null for the catalogue, which is merged on its own. */
+  read: ((stored: unknown) => Read<T>) | null;
+}
+
+const same = <T>(v: T): T => v;
+const copyList = (v: number[]): number[] => [...v];
+const skinOk = (n: unknown, cat: number): boolean => inRange(n, 0, CATEGORY_SIZES[cat] - 1);
+const countOk = (n: unknown): boolean => isWhole(n) && n >= 0;
+const orFresh = <T>(r: Read<T> | null, fresh: T): Read<T> => r ?? { value: fresh, exact: false };
+
+/**
+ * The saved fields, in the order of the record's keys: the one list that the
+ * fresh profile, copies, the profile's own fields, the load and the save
+ * follow.
+ */
+const FIELDS: { [K in keyof ProfileData]: Field<ProfileData[K]> } = {
+  check: { key: 'check', fresh: () => 1, copy: same, read: (v) => readWhole(v, 1, MAX_COUNT, 1, true) },
+  money: { key: 'money', fresh: () => 0, copy: same, read: (v) => readWhole(v, 0, MAX_COUNT, 0, true) },
+  power: {
+    key: 'power',
+    fresh: () => MAX_POWER,
+    copy: same,
+    read: (v) => readWhole(v, 0, MAX_POWER, MAX_POWER, true),
+  },
+  testNum: { key: 'testNum', fresh: () => 0, copy: same, read: (v) => readWhole(v, 0, TESTER_NUM, 0, true) },
+  selectSkin: {
+    key: 'selectSkin',
+    fresh: () => [0, 0, 0],
+    copy: copyList,
+    read: (v) => orFresh(readWholeList(v, skinOk, CATEGORY_COUNT), [0, 0, 0]),
+  },
+  hadSkin: {
+    key: 'hadSkin',
+    fresh: () => [[0], [0], [0]],
+    copy: (v) => v.map(copyList),
+    read: readHadSkin,
+  },
+  unLockNum: { key: 'unLockNum', fresh: () => 0, copy: same, read: (v) => readWhole(v, 0, 3, 0) },
+  goodsData: { key: 'goodsData0', fresh: freshCatalogue, copy: copyCatalogue, read: null },
+  lastData: { key: 'lastData', fresh: zeroTimeStamp, copy: copyTimeStamp, read: readTimeStamp },
+  LasShareData: { key: 'LasShareData', fresh: () => 0, copy: same, read: (v) => readWhole(v, 0, 31, 0) },
+  soundOn: { key: 'soundOn', fresh: () => true, copy: same, read: (v) => readFlag(v, true) },
+  vibrateOn: { key: 'vibrateOn', fresh: () => true, copy: same, read: (v) => readFlag(v, true) },
+  followOn: { key: 'followOn', fresh: () => false, copy: same, read: (v) => readFlag(v, false) },
+  specialSkin: {
+    key: 'specialSkin',
+    fresh: () => [],
+    copy: copyList,
+    read: (v) => orFresh(readWholeList(v, countOk), []),
+  },
+  propNums: {
+    key: 'propNums',
+    fresh: () => [0, 0, 0, 0],
+    copy: copyList,
+    read: (v) => orFresh(readWholeList(v, countOk, PROP_COUNT, true), [0, 0, 0, 0]),
+  },
+  day: { key: 'day', fresh: () => 1, copy: same, read: (v) => readWhole(v, 1, MAX_COUNT, 1, true) },
+};
+
+/** The saved fields' names, in record order. */
+export const PROFILE_KEYS = Object.keys(FIELDS) as readonly (keyof ProfileData)[];
+
+/** A field's rule without its type (each is applied to its own field only). */
+const field = (k: keyof ProfileData): Field<unknown> => FIELDS[k] as Field<unknown>;
+
+type Loose = Record<keyof ProfileData, unknown>;
+
+export function freshProfileData(): ProfileData {
+  const p = {} as Loose;
+  for (const k of PROFILE_KEYS) p[k] = field(k).fresh();
+  return p as ProfileData;
+}
+
+/** A deep copy of the saved fields of `from` (any object that has them, the profile itself included). */
+export function copyProfileData(from: ProfileData): ProfileData {
+  const p = {} as Loose;
+  for (const k of PROFILE_KEYS) p[k] = field(k).copy(from[k]);
+  return p as ProfileData;
+}
+
+/** Sets the saved fields of `to` from `from` (taken as they are, not copied). */
+export function assignProfileData(to: ProfileData, from: ProfileData): void {
+  const target = to as Loose;
+  for (const k of PROFILE_KEYS) target[k] = from[k];
+}
+
+/** The record with its keys in the order the save keeps them. */
+export function buildSaveRecord(p: ProfileData): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const k of PROFILE_KEYS) record[field(k).key] = field(k).copy(p[k]);
+  return record;
+}
+
 export interface ReadResult {
   data: ProfileData;
   /** Stored fields that could not be taken as they were (wrong type, not whole, out of range, missing). */
@@ -228,39 +257,16 @@ export function readSaveRecord(record: Record<string, unknown>): ReadResult {
     return r.value;
   };
   const data = freshProfileData();
-  const skinOk = (n: unknown, cat: number) => inRange(n, 0, CATEGORY_SIZES[cat] - 1);
-
-  data.check = note('check', readWhole(record.check, 1, MAX_COUNT, 1, true));
-  data.power = note('power', readWhole(record.power, 0, MAX_POWER, MAX_POWER, true));
-  data.testNum = note('testNum', readWhole(record.testNum, 0, TESTER_NUM, 0, true));
-  data.money = note('money', readWhole(record.money, 0, MAX_COUNT, 0, true));
-  data.selectSkin = note(
-    'selectSkin',
-    readWholeList(record.selectSkin, skinOk, CATEGORY_COUNT) ?? { value: [0, 0, 0], exact: false },
-  );
-  data.hadSkin = note('hadSkin', readHadSkin(record.hadSkin));
-  data.day = note('day', readWhole(record.day, 1, MAX_COUNT, 1, true));
-  data.unLockNum = note('unLockNum', readWhole(record.unLockNum, 0, 3, 0));
-  data.LasShareData = note('LasShareData', readWhole(record.LasShareData, 0, 31, 0));
-  data.lastData = note('lastData', readTimeStamp(record.lastData));
-  data.soundOn = note('soundOn', readFlag(record.soundOn, true));
-  data.vibrateOn = note('vibrateOn', readFlag(record.vibrateOn, true));
-  data.followOn = note('followOn', readFlag(record.followOn, false));
-  data.specialSkin = note(
-    'specialSkin',
-    readWholeList(record.specialSkin, (n) => isWhole(n) && n >= 0) ?? { value: [], exact: false },
-  );
-  data.propNums = note(
-    'propNums',
-    readWholeList(record.propNums, (n) => isWhole(n) && n >= 0, PROP_COUNT, true) ?? {
-      value: [0, 0, 0, 0],
-      exact: false,
-    },
-  );
+  const fields = data as Loose;
+  for (const k of PROFILE_KEYS) {
+    const rule = field(k);
+    if (rule.read) fields[k] = note(rule.key, rule.read(record[rule.key]));
+  }
 
   let catalogueProblems: string[] = [];
-  if ('goodsData0' in record) {
-    const merged = mergeCatalogue(record.goodsData0);
+  const catalogueKey = FIELDS.goodsData.key;
+  if (catalogueKey in record) {
+    const merged = mergeCatalogue(record[catalogueKey]);
     data.goodsData = merged.catalogue;
     catalogueProblems = merged.problems;
     // A category whose stored list was lost starts fresh, so its selection does too.

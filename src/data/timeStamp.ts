@@ -22,6 +22,11 @@ export function timeStampOf(date: Date): TimeStamp {
   };
 }
 
+/** A copy with the parts in their record order. */
+export function copyTimeStamp(t: TimeStamp): TimeStamp {
+  return { year: t.year, month: t.month, day: t.day, hour: t.hour, minute: t.minute };
+}
+
 /** The stamp of a profile that was never saved: all five parts 0. */
 export function zeroTimeStamp(): TimeStamp {
   return { year: 0, month: 0, day: 0, hour: 0, minute: 0 };
