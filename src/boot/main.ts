@@ -14,10 +14,13 @@ import { UIManager } from '../script/UI/UIManager';
 import { registerScenes } from '../script/UI/scenes/mainScene';
 import { GameConfig, SKY_COLOUR } from './gameConfig';
 import { registerScripts } from './scripts';
+import { hostAdapters } from '../platform/choosePlatform';
+import { SDK_Web } from '../platform/SDK_Web';
 
-/** Static defaults: the platform's storage, no screens registered yet, the match reaching them through the registry. */
+/** Static defaults: the platform's storage and adapters, no screens registered yet, the match reaching them through the registry. */
 export function setDefaults(): void {
   setStorage(browserStore());
+  hostAdapters.none = () => new SDK_Web();
   UIManager.reset();
   installScreens(UIManager.instance);
 }

@@ -1,11 +1,13 @@
 /**
  * Puts the presentation together on a page: the renderer on the canvas, the
- * 2D scenes' root on its stage, pointer input, resizes and the frame loop.
+ * 2D scenes' root on its stage, pointer input, toasts and vibration, resizes
+ * and the frame loop.
  */
 import { attachPointerInput } from './input';
 import { log } from './log';
 import { startLoop, type LoopHandle } from './loop';
 import { addRoot } from './nodes';
+import { bindPageNotices } from './notice';
 import { createGameRenderer, type GameRenderer, type GameRendererOptions } from './render';
 import { soundPlayer } from './sound';
 import { uiRoot } from './ui/scenes';
@@ -34,6 +36,7 @@ export async function startDisplay(
   fit();
   window.addEventListener('resize', fit);
   const detach = attachPointerInput(canvas, uiRoot());
+  const unbindNotices = bindPageNotices(canvas);
   soundPlayer(); // arms the audio unlock on the first gesture
   canvas.addEventListener('webglcontextlost', (e) => {
     e.preventDefault();
@@ -46,6 +49,7 @@ export async function startDisplay(
     stop() {
       loop.stop();
       detach();
+      unbindNotices();
       window.removeEventListener('resize', fit);
       renderer.destroy();
     },

@@ -46,6 +46,12 @@ describe('choosing the host', () => {
     expect(lines).toEqual([]);
   });
 
+  it('no host uses the no-host adapter the build carries, if any', () => {
+    const { adapter } = recordingAdapter();
+    expect(chooseAdapter({ isAndroid: false }, { none: () => adapter })).toBe(adapter);
+    expect(chooseAdapter({ wx: {}, isAndroid: false }, { none: () => adapter })).toBeInstanceOf(SDK_None);
+  });
+
   it('an adapter that fails to start falls back to no host, with a log line', () => {
     const factories: HostAdapterFactories = {
       byteDance: () => {

@@ -11,7 +11,8 @@ import { SDK_None } from './SDK_None';
 
 export type HostKind = 'byteDance' | 'weChat' | 'android' | 'none';
 
-export type HostAdapterFactories = Partial<Record<Exclude<HostKind, 'none'>, () => PlatformAdapter>>;
+/** The adapters a build carries, by host; without `none`, no host gets `SDK_None`. */
+export type HostAdapterFactories = Partial<Record<HostKind, () => PlatformAdapter>>;
 
 const HOST_NAMES: Record<HostKind, string> = {
   byteDance: '字节跳动',
@@ -39,7 +40,7 @@ export function chooseAdapter(
   factories: HostAdapterFactories = hostAdapters,
 ): PlatformAdapter {
   const kind = detectHost(env);
-  if (kind === 'none') return new SDK_None();
+  if (kind === 'none') return factories.none?.() ?? new SDK_None();
   const make = factories[kind];
   if (!make) {
     log(`检测到${HOST_NAMES[kind]}平台，但暂不支持，改用无宿主模式`);

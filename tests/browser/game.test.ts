@@ -109,7 +109,20 @@ afterAll(async () => {
   await rig?.server.close().catch(() => undefined);
 });
 
+type BuzzWindow = { __buzzes: number[] };
+
+/** Page errors and failed requests are collected; the browser's vibration call is recorded. */
 function watchPage(page: Page): void {
+  void page.addInitScript(() => {
+    const buzzes: number[] = [];
+    (window as unknown as BuzzWindow).__buzzes = buzzes;
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (pattern: unknown) => {
+        buzzes.push(typeof pattern === 'number' ? pattern : -1);
+        return true;
+      },
+    });
+  });
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('response', (res) => {
     if (res.status() >= 400) failedRequests.push(`${res.status()} ${res.url()}`);
@@ -281,6 +294,10 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
       expect(delivered).toBe(true);
       expect(['win', 'lose']).toContain(end.gameOver);
     }
+    // The phone buzzed briefly at deliveries and long at the end.
+    const buzzes = await page.evaluate(() => (window as unknown as BuzzWindow).__buzzes);
+    expect(buzzes).toContain(15);
+    expect(buzzes.at(-1)).toBe(400);
   }, 270000);
 
   it('keeps the profile over a reload: no consent asked again, the spent stamina stays spent', async () => {
@@ -398,5 +415,23 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
     await page.mouse.click(yes.x, yes.y);
     await waitShown(page, 'ysxy', 30000);
     expect((await box(page, 'loadUI/ysxy'))?.shown ?? false).toBe(false);
+  }, 40000);
+
+  it('shows a toast on the page when a coin video pays, over the stage and gone after a moment', async () => {
+    const accept = await waitShown(page, 'ysxy/yes_btn');
+    await page.mouse.click(accept.x, accept.y);
+    const video = await waitShown(page, 'moneyUI/vbtn');
+    await page.mouse.click(video.x, video.y);
+    const toast = page.locator('.toast');
+    await toast.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(250);
+    await shot(page, 'game-desktop-toast');
+    expect(await toast.textContent()).toBe('获得300金币');
+    const b = (await toast.boundingBox())!;
+    const stageWidth = 720 * (750 / 1334);
+    expect(Math.abs(b.x + b.width / 2 - 640)).toBeLessThan(2); // centred over the stage
+    expect(b.width).toBeLessThan(stageWidth);
+    expect((await state(page)).money).toBe(300);
+    await toast.waitFor({ state: 'detached', timeout: 5000 });
   }, 40000);
 });
