@@ -1,9 +1,8 @@
 // What every icon is drawn with: its size rule, its outline, and points measured in its size.
-import type { Paint } from './raster';
 import type { Rgb } from '../palette';
+import type { Canvas, Paint } from './raster';
 import type { Shape } from './shapes';
 import { puffy } from './style';
-import type { Canvas } from './raster';
 
 /** An icon centred on (cx, cy) within about s × s pixels. */
 export type Icon = (c: Canvas, cx: number, cy: number, s: number) => void;
