@@ -118,6 +118,27 @@ const page = {
     else if (kind === 'delivery') delivery();
     else ending(kind);
   },
+  /** Each score figure on show: how squarely its face turns to the camera (1 = full on) and its height on screen (share of the view). */
+  figures(): Array<{ facing: number; screenHeight: number }> {
+    const gsm = gameSceneManager.instance;
+    const cam = gsm.view;
+    gsm.main_sceme.updateMatrixWorld(true);
+    const camPos = cam.getWorldPosition(new THREE.Vector3());
+    const out: Array<{ facing: number; screenHeight: number }> = [];
+    for (const fig of gsm.GameScene.children) {
+      if (fig.name !== gsm.shuzi.name || !fig.children.some((c) => c.visible)) continue;
+      const at = fig.getWorldPosition(new THREE.Vector3());
+      const front = new THREE.Vector3(0, 0, -1).applyQuaternion(
+        fig.getWorldQuaternion(new THREE.Quaternion()),
+      );
+      const toCam = camPos.clone().sub(at).normalize();
+      const box = new THREE.Box3().setFromObject(fig);
+      const top = new THREE.Vector3(at.x, box.max.y, at.z).project(cam);
+      const bottom = new THREE.Vector3(at.x, box.min.y, at.z).project(cam);
+      out.push({ facing: front.dot(toCam), screenHeight: Math.abs(top.y - bottom.y) / 2 });
+    }
+    return out;
+  },
   state() {
     const gsm = gameSceneManager.instance;
     return {

@@ -1,3 +1,4 @@
+import * as THREE from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { STEP_MS } from '../engine/clock';
 import { now } from '../engine/timers';
@@ -172,6 +173,32 @@ describe('score figures', () => {
     run(210);
     expect(fig.parent).toBeNull();
     expect(gsm.GameScene.children).toHaveLength(before);
+  });
+
+  it.each([
+    ['behind the runner', 0, 0],
+    ['on the bridge, turned a quarter', 90, 0],
+    ['turned and pitched', -90, 30],
+  ])('a figure lies flat to the camera %s, as the camera moves and turns', async (_where, yaw, pitch) => {
+    const { gsm } = await started();
+    const front = new THREE.Vector3();
+    const back = new THREE.Vector3();
+    const squareness = (fig: THREE.Object3D): number => {
+      gsm.main_sceme.updateMatrixWorld(true);
+      // The figure's face points to its −Z; the camera sees along its own −Z.
+      front.set(0, 0, -1).applyQuaternion(fig.getWorldQuaternion(new THREE.Quaternion()));
+      back.set(0, 0, 1).applyQuaternion(gsm.view.getWorldQuaternion(new THREE.Quaternion()));
+      return front.dot(back);
+    };
+    const before = gsm.GameScene.children.length;
+    gsm.showScore(0, 'r');
+    const fig = gsm.GameScene.children[before];
+    expect(squareness(fig)).toBeCloseTo(1, 6);
+    gsm.Camera.position.set(-6, 8, 12);
+    gsm.Camera.rotation.y += THREE.MathUtils.degToRad(yaw);
+    gsm.Camera.rotation.x += THREE.MathUtils.degToRad(pitch);
+    run(100);
+    expect(squareness(fig)).toBeCloseTo(1, 6);
   });
 });
 

@@ -2,7 +2,7 @@
 // the figures on the bridge follow it, and at either end an ending shoves one side
 // into the water and hands over to the result screens.
 import * as THREE from 'three';
-import { destroyNode } from '../engine/component';
+import { addComponent, destroyNode } from '../engine/component';
 import { eulerDeg } from '../engine/nodes';
 import { instantiate } from '../engine/prefabs';
 import { once } from '../engine/timers';
@@ -10,6 +10,7 @@ import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import type { gameSceneManager } from './gameSceneManager';
 import { screens } from './screens';
+import { scoreFigure } from './scoreFigure';
 
 /** Score bounds: the match is decided at either one. */
 export const SCORE_MAX = 100;
@@ -126,6 +127,9 @@ export function showScore(gsm: gameSceneManager, idd: number, type: string): voi
   if (fig.children[0]) fig.children[0].visible = type === plus;
   if (fig.children[1]) fig.children[1].visible = type === minus;
   fig.scale.setScalar(0.5);
+  const facing = addComponent(fig, scoreFigure);
+  facing.camera = gsm.view;
+  facing.face();
   tween(fig.position, { y: 4 }, 1200, 'linear');
   tween(fig.scale, { x: 1, y: 1, z: 1 }, 1000, 'linear', {
     onComplete: () =>

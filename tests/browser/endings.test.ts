@@ -21,6 +21,7 @@ interface EndingsWindow {
     step(ms: number): void;
     show(kind: string): void;
     state(): EndingsState;
+    figures(): Array<{ facing: number; screenHeight: number }>;
   };
 }
 
@@ -66,6 +67,26 @@ describe('deliveries and endings on screen', () => {
     expect(s.stack).toBeLessThan(12);
     expect(s.cameraZ).toBeCloseTo(12, 1);
     await page.screenshot({ path: screenshotPath('delivery') });
+  });
+
+  it('the score figures over the bridge face the camera and stay readable through a delivery', async () => {
+    // Twelve items: figures float from about 1000 ms to 3500 ms; the camera swings back at 2300 ms.
+    await at('delivery', 1100);
+    let t0 = 1100;
+    for (const t of [1300, 1700, 2100, 2350, 2700, 3100]) {
+      await page.evaluate((ms) => (window as EndingsWindow).endings!.step(ms), t - t0);
+      t0 = t;
+      await page.waitForTimeout(250);
+      await page.screenshot({ path: screenshotPath(`delivery-figures-${t}`) });
+      const figures = await page.evaluate(() => (window as EndingsWindow).endings!.figures());
+      expect(figures.length, `figures at ${t} ms`).toBeGreaterThan(0);
+      for (const f of figures) {
+        // Square to the camera (edge-on would be 0) and a modest size on screen.
+        expect(f.facing, `facing at ${t} ms`).toBeGreaterThan(0.98);
+        expect(f.screenHeight, `height at ${t} ms`).toBeLessThan(0.1);
+      }
+    }
+    expect(errors).toEqual([]);
   });
 
   it.each([
