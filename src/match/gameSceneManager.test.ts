@@ -190,6 +190,19 @@ describe('the food field', () => {
   });
 
   it.each([
+    ['not parsed yet', () => checkDataManager.resetForTests()],
+    ['parsed twice', () => checkDataManager.instance.setSringData()],
+  ])('lays the level 12 layout with the layouts %s', async (_how, prepare) => {
+    const gsm = await freshMatch({ check: 12 });
+    const laid = () => fieldItems(gsm).map(({ pm }) => `${pm.initPos!.x},${pm.initPos!.y}`);
+    const expected = laid();
+    expect(expected.length).toBeGreaterThan(20);
+    prepare();
+    gsm.arryProp();
+    expect(laid()).toEqual(expected);
+  });
+
+  it.each([
     [false, 0],
     [true, 0],
     [false, 3],

@@ -10,7 +10,7 @@ import { stageHeight, stageWidth } from '../engine/stage';
 import { once } from '../engine/timers';
 import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
-import { checkDataManager } from '../data/checkDataManager';
+import { checkDataManager, layoutHas } from '../data/checkDataManager';
 import { enemyManager } from './enemyManager';
 import { goatManager } from './goatManager';
 import { masterManager } from './masterManager';
@@ -67,6 +67,8 @@ export class gameSceneManager {
   startShadow = false;
   /** Counts the matches set up; what a match started checks it before acting later. */
   matchGen = 0;
+  /** Whether this match's ending has started and `gameEnd` has run. */
+  readonly decision: rules.Decision = { endingStarted: false, ended: false };
 
   main_sceme!: THREE.Scene;
   GameScene!: THREE.Object3D;
@@ -302,6 +304,8 @@ export class gameSceneManager {
   /** Sets up the next match in place. */
   initCheck(): void {
     this.matchGen += 1;
+    this.decision.endingStarted = false;
+    this.decision.ended = false;
     this.masterControl.initMaster();
     this.enemyControl.initEnemy();
     for (const child of this.roles.children) child.visible = false;
@@ -370,14 +374,11 @@ export class gameSceneManager {
 
   /** Clears the field and lays the level's layout. */
   arryProp(): void {
-    const layouts = checkDataManager.instance.checkData;
-    const layout = layouts[(dataManager.check - 1) % layouts.length] ?? [];
+    const layout = checkDataManager.instance.layoutFor(dataManager.check);
     for (const child of [...this.propFrame.children]) destroyNode(child);
-    const cells = new Set<number>();
-    for (const e of layout) if (e.y !== undefined) cells.add((e.x - 1) * GRID + (e.y - 1));
     for (let i = 0; i < GRID; i++) {
       for (let j = 0; j < GRID; j++) {
-        if (!cells.has(i * GRID + j)) continue;
+        if (!layoutHas(layout, i, j)) continue;
         if (dataManager.check === 1) this.setProp(i, j, 10 * random() > 4 ? 0 : 1);
         else this.setProp(i, j);
       }

@@ -33,10 +33,13 @@ const SOUND_GOAT_RUN = 17;
 const SOUND_DIZZY = 18;
 
 /**
- * What has happened to the current decision, so that each ending and each
+ * What has happened to a match's decision, so that each ending and each
  * `gameEnd` runs exactly once per decided match whatever calls arrive.
  */
-const decision = { endingStarted: false, ended: false };
+export interface Decision {
+  endingStarted: boolean;
+  ended: boolean;
+}
 /** Owner of the endings' delayed calls (nothing clears them). */
 const endings = {};
 const camEuler = new THREE.Vector3();
@@ -88,8 +91,8 @@ export function feedScore(
 function decide(gsm: gameSceneManager, result: 'win' | 'lose'): void {
   gsm.gameOver = result;
   gsm.gaming = false;
-  decision.endingStarted = false;
-  decision.ended = false;
+  gsm.decision.endingStarted = false;
+  gsm.decision.ended = false;
 }
 
 /** The stink limit: ten stinky items in one delivery stun both pushers and pause for the offer. */
@@ -139,8 +142,8 @@ export function showScore(gsm: gameSceneManager, idd: number, type: string): voi
 
 /** True the first time an ending asks for this decision; later asks are ignored. */
 function startEnding(gsm: gameSceneManager, result: 'win' | 'lose'): boolean {
-  if (gsm.gameOver !== result || decision.endingStarted) return false;
-  decision.endingStarted = true;
+  if (gsm.gameOver !== result || gsm.decision.endingStarted) return false;
+  gsm.decision.endingStarted = true;
   return true;
 }
 
@@ -253,8 +256,8 @@ export function flayCamere(gsm: gameSceneManager): void {
 /** Closes the match with its result and opens the next screen. */
 export function gameEnd(gsm: gameSceneManager, finl: 'win' | 'lose'): void {
   // Once per decided match; a call with nothing decided (a screen closing a match itself) always runs.
-  if (decision.ended && gsm.gameOver) return;
-  decision.ended = true;
+  if (gsm.decision.ended && gsm.gameOver) return;
+  gsm.decision.ended = true;
   const sdk = dataManager.context_SDK;
   sdk.gameRecorder_stop();
   dataManager.trySkin = [0, 0, 0];
