@@ -3,7 +3,8 @@
 // effects "Yue" and "yun", and the fourteen scalable bones that fattening drives.
 import * as THREE from 'three';
 import { addHead, type HeadLook } from './face';
-import { makeRig, rigTargets, sampleClip, skinnedMesh, wave, type BoneSpec, type Rig } from './rig';
+import { pusherClips } from './pusherClips';
+import { makeRig, skinnedMesh, type BoneSpec, type Rig } from './rig';
 import { C, GLOW, PartBuilder, TOON, box, capsule, cone, cyl, sphere, torus, type Vec3 } from './toon';
 
 /** Full-fat target scales of the fattening bones: [model 0 at 50 points, model 1 at 100]. */
@@ -174,27 +175,15 @@ function pusherParts(look: PusherLook, rig: Rig, stage: Stage): PartBuilder {
       bone: i(calf.replace('xiaotui', 'xiaotui')),
     });
   }
-  // Hips, belly in two rings, chest.
-  b.add(sphere(0.34, 10, 6), look.bottom, {
-    at: [0, 0.8, 0],
-    scale: [1.05 * g * W, 0.9, 0.95 * g * W],
-    bone: i('kua'),
-  });
-  b.add(sphere(0.4, 10, 6), look.top, {
-    at: [0, 0.98, 0.02],
-    scale: [1.0 * g * W, 0.85, 1.05 * g * W],
-    bone: i('yao'),
-  });
-  b.add(sphere(0.38, 10, 6), look.top, {
-    at: [0, 1.14, 0.02],
-    scale: [1.02 * g * W, 0.85, 1.02 * g * W],
-    bone: i('yao2'),
-  });
-  b.add(sphere(0.36, 10, 6), look.top, {
-    at: [0, 1.3, 0],
-    scale: [1.0 * g * W, 0.9, 0.9 * g * W],
-    bone: i('xiong'),
-  });
+  // Hips, belly in two rings, chest: radius, colour, centre, girth X, height, girth Z, bone.
+  const torso = [
+    [0.34, look.bottom, [0, 0.8, 0], 1.05, 0.9, 0.95, 'kua'],
+    [0.4, look.top, [0, 0.98, 0.02], 1.0, 0.85, 1.05, 'yao'],
+    [0.38, look.top, [0, 1.14, 0.02], 1.02, 0.85, 1.02, 'yao2'],
+    [0.36, look.top, [0, 1.3, 0], 1.0, 0.9, 0.9, 'xiong'],
+  ] as const;
+  for (const [r, colour, [x, y, z], gx, h, gz, bone] of torso)
+    b.add(sphere(r, 10, 6), colour, { at: [x, y, z], scale: [gx * g * W, h, gz * g * W], bone: i(bone) });
   if (look.belt !== undefined)
     b.add(cyl(0.36 * g * W, 0.36 * g * W, 0.07, 14, true), look.belt, {
       at: [0, 0.88, 0.01],
@@ -293,115 +282,6 @@ export function star(r: number): THREE.BufferGeometry {
   g.translate(0, 0, -r * 0.175);
   g.deleteAttribute('uv');
   return g;
-}
-
-export function pusherClips(rigs: Rig[]): THREE.AnimationClip[] {
-  const t = rigTargets(rigs);
-  const s = wave.sin;
-  const H = 0.78;
-  const breathe = (name: string, seconds: number, keys = 8) =>
-    sampleClip(name, seconds, keys, t, {
-      rot: {
-        'Bip001 Spine': (p) => [2 * s(p), 0, 0],
-        'Bip001 Spine1': (p) => [2 * s(p, 1, 0.1), 0, 0],
-        'Bip001 Head': (p) => [0, 5 * s(p), 3 * s(p, 1, 0.25)],
-        'Bip001 L UpperArm': (p) => [0, 0, 10 + 3 * s(p)],
-        'Bip001 R UpperArm': (p) => [0, 0, -10 - 3 * s(p)],
-        'Bip001 L Forearm': () => [-15, 0, 0],
-        'Bip001 R Forearm': () => [-15, 0, 0],
-      },
-      pos: { Bip001: (p) => [0, H - 0.015 + 0.015 * s(p, 2), 0] },
-    });
-  const push = (name: string, seconds: number, lean: number, step: number) =>
-    sampleClip(name, seconds, 8, t, {
-      rot: {
-        Bip001: (p) => [lean + 3 * s(p, 2), 0, 0],
-        'Bip001 Spine': (p) => [8 + 2 * s(p, 2), 5 * s(p), 0],
-        'Bip001 Head': () => [-lean - 5, 0, 0],
-        'Bip001 L UpperArm': (p) => [-80 - 12 * s(p), 0, 8],
-        'Bip001 R UpperArm': (p) => [-80 + 12 * s(p), 0, -8],
-        'Bip001 L Forearm': (p) => [-20 + 15 * s(p), 0, 0],
-        'Bip001 R Forearm': (p) => [-20 - 15 * s(p), 0, 0],
-        'Bip001 L Thigh': (p) => [-lean - step * s(p), 0, 0],
-        'Bip001 R Thigh': (p) => [-lean + step * s(p), 0, 0],
-        'Bip001 L Calf': (p) => [20 + 15 * Math.max(0, s(p)), 0, 0],
-        'Bip001 R Calf': (p) => [20 + 15 * Math.max(0, -s(p)), 0, 0],
-      },
-      pos: { Bip001: (p) => [0, H - 0.05 + 0.03 * Math.abs(s(p)), -0.05] },
-    });
-  const xuLiTui = sampleClip('xuLiTui', 1.0, 14, t, {
-    rot: {
-      // Wind up (lean back, arms pulled in), then a big two-handed shove.
-      Bip001: (p) => [-15 * wave.bump(p, 0, 0.55) + 35 * wave.bump(p, 0.5, 1.0), 0, 0],
-      'Bip001 Spine': (p) => [-10 * wave.bump(p, 0, 0.55) + 10 * wave.bump(p, 0.5, 1), 0, 0],
-      'Bip001 L UpperArm': (p) => [-40 - 50 * wave.ramp(p, 0.5, 0.62), 0, 30 - 25 * wave.ramp(p, 0.5, 0.6)],
-      'Bip001 R UpperArm': (p) => [-40 - 50 * wave.ramp(p, 0.5, 0.62), 0, -30 + 25 * wave.ramp(p, 0.5, 0.6)],
-      'Bip001 L Forearm': (p) => [-90 + 85 * wave.ramp(p, 0.5, 0.62), 0, 0],
-      'Bip001 R Forearm': (p) => [-90 + 85 * wave.ramp(p, 0.5, 0.62), 0, 0],
-      'Bip001 L Thigh': (p) => [-30 * wave.bump(p, 0.5, 1), 0, 0],
-      'Bip001 R Thigh': (p) => [25 * wave.bump(p, 0.5, 1), 0, 0],
-      'Bip001 Head': (p) => [10 * wave.bump(p, 0, 0.55) - 20 * wave.bump(p, 0.5, 1), 0, 0],
-    },
-    pos: { Bip001: (p) => [0, H - 0.08 * wave.bump(p, 0, 0.55), 0.25 * wave.bump(p, 0.5, 1)] },
-  });
-  const back = sampleClip('back', 0.6, 8, t, {
-    rot: {
-      // Shoved: reeling backwards, arms windmilling.
-      Bip001: (p) => [-28 - 6 * s(p), 0, 6 * s(p, 2)],
-      'Bip001 Head': (p) => [15, 20 * s(p, 2), 0],
-      'Bip001 L UpperArm': (p) => [-360 * p, 0, 40],
-      'Bip001 R UpperArm': (p) => [-360 * p - 180, 0, -40],
-      'Bip001 L Thigh': (p) => [-40 - 10 * s(p), 0, 8],
-      'Bip001 R Thigh': (p) => [-10 + 10 * s(p), 0, -8],
-    },
-    pos: { Bip001: (p) => [0, H + 0.05 * Math.abs(s(p)), -0.12] },
-  });
-  const swim = sampleClip('swim', 1.0, 8, t, {
-    rot: {
-      Bip001: () => [60, 0, 0],
-      'Bip001 Head': () => [-50, 0, 0],
-      'Bip001 L UpperArm': (p) => [-360 * p, 0, 20],
-      'Bip001 R UpperArm': (p) => [-360 * p - 180, 0, -20],
-      'Bip001 L Thigh': (p) => [25 * s(p, 2), 0, 0],
-      'Bip001 R Thigh': (p) => [-25 * s(p, 2), 0, 0],
-    },
-    pos: { Bip001: (p) => [0, H - 0.3 + 0.04 * s(p, 2), 0] },
-  });
-  const drop = sampleClip('drop', 0.8, 8, t, {
-    rot: {
-      Bip001: (p) => [-20 + 15 * s(p), 0, 10 * s(p, 2)],
-      'Bip001 Head': (p) => [-20, 0, 15 * s(p)],
-      'Bip001 L UpperArm': (p) => [-20, 0, 150 + 20 * s(p, 2)],
-      'Bip001 R UpperArm': (p) => [-20, 0, -150 - 20 * s(p, 2, 0.5)],
-      'Bip001 L Thigh': (p) => [-30 + 25 * s(p, 2), 0, 15],
-      'Bip001 R Thigh': (p) => [-30 - 25 * s(p, 2), 0, -15],
-    },
-  });
-  const challenge = sampleClip('challenge', 1.2, 10, t, {
-    rot: {
-      // Flexing both arms and beating the chest: "come on!"
-      Bip001: (p) => [0, 12 * s(p), 0],
-      'Bip001 Spine1': (p) => [-6 * wave.bump(p, 0, 0.5), 0, 0],
-      'Bip001 Head': (p) => [-10 * wave.bump(p, 0, 0.5), -10 * s(p), 0],
-      'Bip001 L UpperArm': (p) => [0, 0, 90 - 10 * s(p, 2)],
-      'Bip001 R UpperArm': (p) => [0, 0, -90 + 10 * s(p, 2)],
-      'Bip001 L Forearm': (p) => [0, 0, 100 + 20 * s(p, 2)],
-      'Bip001 R Forearm': (p) => [0, 0, -100 - 20 * s(p, 2)],
-    },
-    pos: { Bip001: (p) => [0, H + 0.06 * Math.abs(s(p, 2)), 0] },
-  });
-  return [
-    breathe('stay', 1.6),
-    push('tui0', 0.8, 18, 20),
-    push('tui1', 0.45, 28, 35),
-    xuLiTui,
-    swim,
-    drop,
-    back,
-    challenge,
-    // The preview stages ask for "stand"; it is the idle loop under that name.
-    breathe('stand', 1.6, 4),
-  ];
 }
 
 export function buildRoles(): { root: THREE.Object3D; clips: THREE.AnimationClip[] } {
