@@ -7,7 +7,7 @@ import { findByName } from '../engine/nodes';
 import { log } from '../engine/log';
 import { once } from '../engine/timers';
 import { tween } from '../engine/tween';
-import { gameSceneManager } from './gameSceneManager';
+import { theMatch } from './match';
 import { screens } from './screens';
 import { objectTool } from './objectTool';
 import { propManager } from './propManager';
@@ -41,7 +41,7 @@ export function netValue(items: readonly THREE.Object3D[]): number {
 
 /** Starts a delivery of the runner's whole stack. */
 export function feedProp(runner: roleControl): void {
-  const gsm = gameSceneManager.instance;
+  const gsm = theMatch();
   runner.feeding = true;
   runner.stopAni();
   runner.playAni(0);
@@ -73,7 +73,7 @@ function sendItem(
   score: number,
   chou: { count: number },
 ): void {
-  const gsm = gameSceneManager.instance;
+  const gsm = theMatch();
   // A reset since the delivery began has emptied the stack: nothing is left to deliver.
   if (gsm.matchGen !== gen) return;
   const item = runner.bag.children[i];
@@ -129,20 +129,20 @@ function sendItem(
 
 /** Reports the delivered stack to the score and empties the count. */
 export function feedScoreUp(runner: roleControl, score: number, chouNum: number): void {
-  gameSceneManager.instance.feedScore(score, runner.idd, runner.propNum, chouNum);
+  theMatch().feedScore(score, runner.idd, runner.propNum, chouNum);
   runner.propNum = 0;
 }
 
 /** The player's camera swings to the bridge over 100 ms per item. */
 export function lookCamre(num: number): void {
-  const gsm = gameSceneManager.instance;
+  const gsm = theMatch();
   tween(gsm.Camera.position, { x: gsm.vexlors[0].position.x, z: 12 }, num * 100, 'linear');
   screens().gameUI?.hideGuide();
 }
 
 /** The camera comes back behind the player, who is then free; at 100 it stays on the bridge. */
 export function backCamre(runner: roleControl): void {
-  const gsm = gameSceneManager.instance;
+  const gsm = theMatch();
   if (gsm.score === 100) return;
   const p = runner.role.position;
   tween(gsm.Camera.position, { x: p.x, z: p.z - 8 }, 100, 'linear', {

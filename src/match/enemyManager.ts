@@ -5,7 +5,7 @@ import { random } from '../engine/random';
 import { clear, clearAll, once } from '../engine/timers';
 import { stopTweens, tweenRotation } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
-import { gameSceneManager } from './gameSceneManager';
+import { theMatch, type Match } from './match';
 import { propManager } from './propManager';
 import { roleControl } from './roleControl';
 import { RUNNER_BOX } from './masterManager';
@@ -98,7 +98,7 @@ export class enemyManager extends Component {
     this.aimProp = null;
     this.aimPos = null;
     stopTweens(this.enemy);
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (gsm.shadow?.visible) return;
     const rc = this.roleControl;
     if (rc.propNum >= FULL_STACK) {
@@ -120,7 +120,7 @@ export class enemyManager extends Component {
     rc.playAni(2);
   }
 
-  private toBridge(gsm: gameSceneManager): void {
+  private toBridge(gsm: Match): void {
     this.aimPos = { x: gsm.stand1.position.x, y: BRIDGE_Z };
     this.aimMove(null, this.aimPos);
   }
@@ -152,7 +152,7 @@ export class enemyManager extends Component {
   }
 
   override onUpdate(): void {
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (!gsm.gaming || this.aimPos) return;
     const target = this.aimProp;
     if (!target || target.parent !== gsm.propFrame) {

@@ -11,7 +11,7 @@ import { once } from '../engine/timers';
 import { stopTweens, tween, tweenRotation } from '../engine/tween';
 import { log } from '../engine/log';
 import { dataManager } from '../data/dataManager';
-import type { gameSceneManager } from './gameSceneManager';
+import type { Match } from './match';
 import { propManager } from './propManager';
 import { setCastShadow } from './foodItems';
 
@@ -47,7 +47,7 @@ const DUCK_X = 10;
 const shower = {};
 
 /** Opens the shadow over the field; it waits for the player once it has spread. */
-export function showShadow(gsm: gameSceneManager): void {
+export function showShadow(gsm: Match): void {
   const disc = gsm.shadow;
   disc.visible = true;
   disc.scale.set(SHADOW_SMALL, SHADOW_SMALL, SHADOW_SMALL);
@@ -60,7 +60,7 @@ export function showShadow(gsm: gameSceneManager): void {
 }
 
 /** Shrinks the shadow away and lets the opponent plan again. */
-export function closeShadow(gsm: gameSceneManager): void {
+export function closeShadow(gsm: Match): void {
   const disc = gsm.shadow;
   stopTweens(disc);
   tween(disc.scale, { x: SHADOW_SMALL, y: SHADOW_SMALL }, SHADOW_OPEN_MS, 'linear', {
@@ -72,7 +72,7 @@ export function closeShadow(gsm: gameSceneManager): void {
 }
 
 /** The food shower: 120 items rain down around the shadow for five seconds. */
-export function dropFoods(gsm: gameSceneManager): void {
+export function dropFoods(gsm: Match): void {
   const at = new THREE.Vector3();
   for (let i = 0; i < SHOWER_DROPS; i++) {
     once(i * DROP_GAP_MS, shower, () => {
@@ -85,7 +85,7 @@ export function dropFoods(gsm: gameSceneManager): void {
 }
 
 /** Drops one shower item of the selected food kind at `pos` (local to the field). */
-export function setFoodDrop(gsm: gameSceneManager, pos: THREE.Vector3): THREE.Object3D | null {
+export function setFoodDrop(gsm: Match, pos: THREE.Vector3): THREE.Object3D | null {
   const k = dataManager.selectSkin[2];
   const s = SHOWER_SCALES[k] ?? 1;
   const template = gsm.foodDs.children[k];
@@ -123,7 +123,7 @@ export function setFoodDrop(gsm: gameSceneManager, pos: THREE.Vector3): THREE.Ob
 }
 
 /** Throws a banana peel one unit behind the runner; it can be stepped on once it has grown. */
-export function setBanana(gsm: gameSceneManager, role: THREE.Object3D | undefined): THREE.Object3D | null {
+export function setBanana(gsm: Match, role: THREE.Object3D | undefined): THREE.Object3D | null {
   if (!role || !gsm.bananaFrame) {
     log('香蕉皮没有扔出：比赛场景还没搭好');
     return null;
@@ -151,7 +151,7 @@ export function setBanana(gsm: gameSceneManager, role: THREE.Object3D | undefine
 }
 
 /** Shows the duck and starts its bobbing and its patrol from where it is. */
-export function showDuck(gsm: gameSceneManager): void {
+export function showDuck(gsm: Match): void {
   const duck = gsm.duck;
   duck.visible = true;
   stopTweens(duck);

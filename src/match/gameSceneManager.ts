@@ -27,11 +27,12 @@ import { prefab } from './matchPrefabs';
 import { FoodBatch } from './foodBatch';
 import * as rules from './tugOfWar';
 import * as events from './fieldEvents';
+import { setTheMatch, type GameOver, type Match } from './match';
 import * as stages from './previewStages';
 import type { PreviewView } from '../engine/preview';
 import type { View } from '../engine/ui/view';
 
-export type GameOver = 'win' | 'lose' | null;
+export type { GameOver } from './match';
 
 export { MATCH_PREFABS, PREFAB_DIR, prefabPath } from './matchPrefabs';
 
@@ -49,7 +50,7 @@ export const GROW_MS = 500;
 const FIELD_CENTRE = new THREE.Vector3(0, 0, 7);
 
 /** The one match scene and the state of the match played on it. */
-export class gameSceneManager {
+export class gameSceneManager implements Match {
   private static current: gameSceneManager | null = null;
   static get instance(): gameSceneManager {
     return gameSceneManager.current ?? new gameSceneManager();
@@ -124,6 +125,7 @@ export class gameSceneManager {
 
   constructor() {
     gameSceneManager.current = this;
+    setTheMatch(this);
   }
 
   /**
@@ -470,6 +472,7 @@ export class gameSceneManager {
     const gsm = gameSceneManager.current;
     if (!gsm) return;
     gameSceneManager.current = null;
+    setTheMatch(null);
     gsm.offStageDown?.();
     gsm.offStageDown = null;
     gsm.foodBatch?.dispose();

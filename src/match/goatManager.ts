@@ -4,7 +4,7 @@ import { Component } from '../engine/component';
 import { childByName } from '../engine/nodes';
 import { once } from '../engine/timers';
 import { stopTweens, tween } from '../engine/tween';
-import { gameSceneManager } from './gameSceneManager';
+import { theMatch } from './match';
 import { screens } from './screens';
 
 /** Goat clips by code: 0 stay, 1 tui, 2 back, 3 run, 4 chong, 5 fly. */
@@ -77,7 +77,7 @@ export class goatManager extends Component {
     const ms = Math.abs(target - pos.x) * this.moveSpeed;
     stopTweens(pos);
     tween(pos, { x: target }, ms, 'linear', { onComplete: () => this.moveComple() });
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (gsm.gameOver === 'win' && this.idd === 0) {
       stopTweens(gsm.Camera);
       tween(gsm.Camera.position, { x: -10, z: 12 }, ms, 'linear');
@@ -88,7 +88,7 @@ export class goatManager extends Component {
   }
 
   moveComple(): void {
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (gsm.score === 100 && this.idd === 0) gsm.goatChongji();
     else if (gsm.score === -100 && this.idd === 1) gsm.goatByChongji();
     else this.playAni(0);

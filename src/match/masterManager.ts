@@ -2,7 +2,7 @@ import * as THREE from 'three';
 import { Component, getComponent } from '../engine/component';
 import { addBody, type KinematicBody } from '../engine/physics';
 import { setEulerDeg } from '../engine/nodes';
-import { gameSceneManager } from './gameSceneManager';
+import { theMatch } from './match';
 import { roleControl } from './roleControl';
 import { screens } from './screens';
 
@@ -103,7 +103,7 @@ export class masterManager extends Component {
   }
 
   override onUpdate(): void {
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     gsm.headerMove();
     gsm.flayCamere();
     const rc = this.roleControl;

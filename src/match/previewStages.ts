@@ -12,7 +12,7 @@ import { instantiate } from '../engine/prefabs';
 import { stageHeight, stageWidth } from '../engine/stage';
 import { once } from '../engine/timers';
 import type { View } from '../engine/ui/view';
-import type { gameSceneManager } from './gameSceneManager';
+import type { Match } from './match';
 import { prefab } from './matchPrefabs';
 
 interface StageLook {
@@ -115,14 +115,14 @@ export function dressRunner(model: THREE.Object3D, num: number): THREE.Object3D 
 }
 
 /** Builds the runner stage under `image`. */
-export function setExtraScene(gsm: gameSceneManager, image: View): void {
+export function setExtraScene(gsm: Match, image: View): void {
   const model = instantiate(gsm.role);
   gsm.extraMode = model;
   gsm.extraScene = buildStage(image, model, RUNNER_STAGE);
 }
 
 /** Moves the runner stage under `image` and dresses it in skin `num`, with the duck ring if asked. */
-export function showExtraMode(gsm: gameSceneManager, image: View, num: number, duck = false): void {
+export function showExtraMode(gsm: Match, image: View, num: number, duck = false): void {
   const stage = gsm.extraScene;
   const model = gsm.extraMode;
   if (!stage || !model) return;
@@ -137,7 +137,7 @@ export function showExtraMode(gsm: gameSceneManager, image: View, num: number, d
 }
 
 /** Builds the pusher stage under `image`. */
-export function setExtraStandScene(gsm: gameSceneManager, image: View): void {
+export function setExtraStandScene(gsm: Match, image: View): void {
   // A copy of the prefab as loaded, not of the match's pushers (their state, their fixed matrices).
   const model = instantiate(prefab('roles'));
   gsm.extraStandMode = model;
@@ -154,7 +154,7 @@ export function setExtraStandScene(gsm: gameSceneManager, image: View): void {
 }
 
 /** Moves the pusher stage under `image` and shows pusher `num` playing `aniType`. */
-export function showStandMode(gsm: gameSceneManager, image: View, num: number, aniType = 'stand'): void {
+export function showStandMode(gsm: Match, image: View, num: number, aniType = 'stand'): void {
   const stage = gsm.extraStandScene;
   const model = gsm.extraStandMode;
   if (!stage || !model) return;
@@ -174,7 +174,7 @@ export function showStandMode(gsm: gameSceneManager, image: View, num: number, a
 }
 
 /** Builds the shop stage under `image`; the shop dresses `shop_role` itself. */
-export function setShopScene(gsm: gameSceneManager, image: View): void {
+export function setShopScene(gsm: Match, image: View): void {
   const model = instantiate(gsm.role);
   gsm.shop_role = model;
   buildStage(image, model, SHOP_STAGE);

@@ -5,8 +5,7 @@ import { gameClock } from '../engine/clock';
 import { random } from '../engine/random';
 import { tween } from '../engine/tween';
 import type { TweenHandle } from '../engine/tween';
-import { gameSceneManager } from './gameSceneManager';
-import { masterManager } from './masterManager';
+import { theMatch } from './match';
 import { FoodBatch } from './foodBatch';
 import { ITEM_BOX, ITEM_CENTER } from './foodItems';
 
@@ -88,21 +87,20 @@ export class propManager extends Component {
     const d = random() * 10;
     if (t === 0) t = d >= 3 ? 0 : 1;
     else t = d >= 4 ? 0 : 1;
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (gsm.challengeMode) t = 1 - t;
     if (this.initPos) gsm.freshprop(this.initPos, t as 0 | 1);
     this.hadGet = true;
   }
 
   override onUpdate(): void {
-    const player = masterManager.instance;
-    if (!player) return;
+    const player = theMatch().masterControl;
     const rc = player.roleControl;
     if (!rc || !rc.xiOpen) return;
     if (this.state !== 0 && this.state !== 3) return;
     const parent = this.prop.parent;
     if (!parent || parent.name !== 'propFrame' || this.getting || rc.runState === 'drop') return;
-    const wanted = gameSceneManager.instance.challengeMode ? 'c' : 'r';
+    const wanted = theMatch().challengeMode ? 'c' : 'r';
     if (!this.prop.name.startsWith(wanted) && !rc.changeFoodOpen) return;
 
     // Distances in the field's frame (it sits at the origin, unturned and unscaled).

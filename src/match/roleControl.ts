@@ -10,7 +10,7 @@ import { log } from '../engine/log';
 import { setFrozen } from './freeze';
 import { tween, tweenRotation } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
-import { gameSceneManager } from './gameSceneManager';
+import { theMatch } from './match';
 import { propManager } from './propManager';
 import { backCamre, feedProp, feedScoreUp, lookCamre } from './delivery';
 import { screens } from './screens';
@@ -75,7 +75,7 @@ export class roleControl extends Component {
   }
 
   initRole(): void {
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     let skin: number;
     if (this.idd === 0) {
       this.role.name = 'master';
@@ -209,7 +209,7 @@ export class roleControl extends Component {
   }
 
   changeAllFood(): void {
-    const unwanted = gameSceneManager.instance.challengeMode ? 'r' : 'c';
+    const unwanted = theMatch().challengeMode ? 'r' : 'c';
     const items = [...this.bag.children];
     items.forEach((item, index) => {
       const pm = getComponent(item, propManager);
@@ -219,7 +219,7 @@ export class roleControl extends Component {
 
   /** Replaces a stacked item by a wanted one at the same place in the stack. */
   setFood(item: THREE.Object3D, index: number): void {
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     const half = gsm.props.children.length / 2;
     const model = gsm.props.children[foodKindInPlay() + (gsm.challengeMode ? half : 0)];
     if (!model) return;
@@ -249,7 +249,7 @@ export class roleControl extends Component {
   }
 
   override onTriggerEnter(other: THREE.Object3D): void {
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (gsm.gaming && !gsm.gameOver && !this.feeding && this.runState !== 'drop') {
       other.getWorldPosition(worldA);
       this.role.getWorldPosition(worldB);
@@ -290,11 +290,11 @@ export class roleControl extends Component {
     this.speed = this.initSpeed;
     once(DROP_MS, this, () => {
       this.runState = 'stay';
-      if (this.idd === 1) gameSceneManager.instance.enemyControl?.runAi();
+      if (this.idd === 1) theMatch().enemyControl?.runAi();
     });
     this.playAni(1);
     if (this.idd === 0) dataManager.cZhenD();
-    const field = gameSceneManager.instance.propFrame;
+    const field = theMatch().propFrame;
     const x = this.role.position.x;
     const z = this.role.position.z;
     field.updateWorldMatrix(true, false);
@@ -340,7 +340,7 @@ export class roleControl extends Component {
     const index = this.propNum;
     this.propNum += 1;
     if (this.idd === 1 && this.propNum === 10 && dataManager.check >= 2) {
-      gameSceneManager.instance.setBanana(this.role);
+      theMatch().setBanana(this.role);
     }
     if (pm.collider) pm.collider.enabled = false;
     pm.finishGrowth();
@@ -386,7 +386,7 @@ export class roleControl extends Component {
 
   /** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
   videoAdd5(num: number): void {
-    const field = gameSceneManager.instance.propFrame.children;
+    const field = theMatch().propFrame.children;
     for (let i = field.length - 1; i >= 0 && num > 0; i--) {
       const item = field[i];
       if (!item.name.startsWith('r')) continue;
@@ -418,7 +418,7 @@ export class roleControl extends Component {
 
   override onUpdate(): void {
     this.propGuan();
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     const dir = this.dirP;
     if (!dir || this.feeding || !gsm.gaming || gsm.gameOver || this.runState === 'drop') return;
     const pos = this.role.position;

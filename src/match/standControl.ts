@@ -5,7 +5,7 @@ import { log } from '../engine/log';
 import { childByName } from '../engine/nodes';
 import { once } from '../engine/timers';
 import { stopTweens, tween } from '../engine/tween';
-import { gameSceneManager } from './gameSceneManager';
+import { theMatch } from './match';
 
 /** The fourteen bones that fatten, in table order; the last one ends a fattening. */
 export const FAT_BONES = [
@@ -173,7 +173,7 @@ export class standControl extends Component {
     const ms = length * this.moveSpeed;
     stopTweens(pos);
     tween(pos, { x: target }, ms, 'linear', { onComplete: () => this.moveComple() });
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (gsm.gameOver === 'win' && this.idd === 0) {
       stopTweens(gsm.Camera);
       tween(gsm.Camera.position, { x: -10, z: 12 }, ms, 'linear');
@@ -183,7 +183,7 @@ export class standControl extends Component {
 
   /** End of a slide: at ±100 the winning side starts the final shove. */
   moveComple(): void {
-    const gsm = gameSceneManager.instance;
+    const gsm = theMatch();
     if (gsm.score === 100 && this.idd === 0) gsm.flayStand2();
     else if (gsm.score === -100 && this.idd === 1) gsm.byFlay();
     else this.playAni(0);

@@ -8,7 +8,7 @@ import { instantiate } from '../engine/prefabs';
 import { once } from '../engine/timers';
 import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
-import type { gameSceneManager } from './gameSceneManager';
+import type { Match } from './match';
 import { screens } from './screens';
 import { scoreFigure } from './scoreFigure';
 
@@ -45,13 +45,7 @@ const endings = {};
 const camEuler = new THREE.Vector3();
 
 /** Applies one delivery: net value `score` of `num` items by side `idd`, `chouNum` stinky ones. */
-export function feedScore(
-  gsm: gameSceneManager,
-  score: number,
-  idd: number,
-  num: number,
-  chouNum: number,
-): void {
+export function feedScore(gsm: Match, score: number, idd: number, num: number, chouNum: number): void {
   let v = score;
   if (gsm.challengeMode) {
     v = -v;
@@ -88,7 +82,7 @@ export function feedScore(
   }
 }
 
-function decide(gsm: gameSceneManager, result: 'win' | 'lose'): void {
+function decide(gsm: Match, result: 'win' | 'lose'): void {
   gsm.gameOver = result;
   gsm.gaming = false;
   gsm.decision.endingStarted = false;
@@ -96,7 +90,7 @@ function decide(gsm: gameSceneManager, result: 'win' | 'lose'): void {
 }
 
 /** The stink limit: ten stinky items in one delivery stun both pushers and pause for the offer. */
-export function kouChou(gsm: gameSceneManager, chouNum: number): boolean {
+export function kouChou(gsm: Match, chouNum: number): boolean {
   if (chouNum < STINK_LIMIT) return false;
   screens().playSound(SOUND_DIZZY);
   dataManager.dZhenD();
@@ -110,7 +104,7 @@ export function kouChou(gsm: gameSceneManager, chouNum: number): boolean {
 }
 
 /** The tea break: once from 20 delivered items, once more from 40. */
-export function heCha(gsm: gameSceneManager): boolean {
+export function heCha(gsm: Match): boolean {
   const due =
     (gsm.feedNum >= TEA_BREAKS[0] && gsm.chaNum === 0) || (gsm.feedNum >= TEA_BREAKS[1] && gsm.chaNum === 1);
   if (!due) return false;
@@ -120,7 +114,7 @@ export function heCha(gsm: gameSceneManager): boolean {
 }
 
 /** Floats a +1 or −1 over side `idd`'s figure for one fed item whose name begins with `type`. */
-export function showScore(gsm: gameSceneManager, idd: number, type: string): void {
+export function showScore(gsm: Match, idd: number, type: string): void {
   const fig = instantiate(gsm.shuzi);
   gsm.GameScene.add(fig);
   const x = gsm.vexlors[idd].position.x + (idd === 0 ? -0.5 : 0.5);
@@ -141,7 +135,7 @@ export function showScore(gsm: gameSceneManager, idd: number, type: string): voi
 }
 
 /** True the first time an ending asks for this decision; later asks are ignored. */
-function startEnding(gsm: gameSceneManager, result: 'win' | 'lose'): boolean {
+function startEnding(gsm: Match, result: 'win' | 'lose'): boolean {
   if (gsm.gameOver !== result || gsm.decision.endingStarted) return false;
   gsm.decision.endingStarted = true;
   return true;
@@ -153,13 +147,13 @@ function capture(): void {
 }
 
 /** Won with pushers: the player's pusher winds up and shoves the opponent's into the water. */
-export function flayStand2(gsm: gameSceneManager): void {
+export function flayStand2(gsm: Match): void {
   if (!startEnding(gsm, 'win')) return;
   shove(gsm, gsm.stand0Control, gsm.stand1Control, -13, 'win');
 }
 
 /** Lost with pushers: the mirror image. */
-export function byFlay(gsm: gameSceneManager): void {
+export function byFlay(gsm: Match): void {
   if (!startEnding(gsm, 'lose')) return;
   shove(gsm, gsm.stand1Control, gsm.stand0Control, 13, 'lose');
 }
@@ -170,13 +164,7 @@ interface Pusher {
   stopAni(): void;
 }
 
-function shove(
-  gsm: gameSceneManager,
-  winner: Pusher,
-  loser: Pusher,
-  toX: number,
-  result: 'win' | 'lose',
-): void {
+function shove(gsm: Match, winner: Pusher, loser: Pusher, toX: number, result: 'win' | 'lose'): void {
   winner.playAni(3);
   once(500, endings, () => {
     screens().playSound(SOUND_PUSH);
@@ -200,25 +188,19 @@ interface Goat {
 }
 
 /** Won with goats: the player's goat backs away, charges and butts the other off the bridge. */
-export function goatChongji(gsm: gameSceneManager): void {
+export function goatChongji(gsm: Match): void {
   if (!startEnding(gsm, 'win')) return;
   charge(gsm, gsm.goat0Control, gsm.goat1Control, 1, 'win');
 }
 
 /** Lost with goats: the opponent's goat charges. */
-export function goatByChongji(gsm: gameSceneManager): void {
+export function goatByChongji(gsm: Match): void {
   if (!startEnding(gsm, 'lose')) return;
   charge(gsm, gsm.goat1Control, gsm.goat0Control, -1, 'lose');
 }
 
 /** `back` is the direction the charging goat backs away in (+1 for the player's goat). */
-function charge(
-  gsm: gameSceneManager,
-  attacker: Goat,
-  victim: Goat,
-  back: 1 | -1,
-  result: 'win' | 'lose',
-): void {
+function charge(gsm: Match, attacker: Goat, victim: Goat, back: 1 | -1, result: 'win' | 'lose'): void {
   const a = attacker.goat.position;
   const b = victim.goat.position;
   const ax = a.x;
@@ -248,13 +230,13 @@ function charge(
 }
 
 /** Every step: the won camera tracks the falling pusher when it looks along the bridge. */
-export function flayCamere(gsm: gameSceneManager): void {
+export function flayCamere(gsm: Match): void {
   if (gsm.gameOver !== 'win') return;
   if (eulerDeg(gsm.Camera, camEuler).y === 90) gsm.Camera.position.x = gsm.stand1.position.x + 8;
 }
 
 /** Closes the match with its result and opens the next screen. */
-export function gameEnd(gsm: gameSceneManager, finl: 'win' | 'lose'): void {
+export function gameEnd(gsm: Match, finl: 'win' | 'lose'): void {
   // Once per decided match; a call with nothing decided (a screen closing a match itself) always runs.
   if (gsm.decision.ended && gsm.gameOver) return;
   gsm.decision.ended = true;
