@@ -1,18 +1,12 @@
-/** The stage settings the game starts with. */
+/**
+ * What the game starts with. The stage's size and fit live in the engine's
+ * stage (src/engine/stage.ts), the scene paths with the scenes.
+ */
+import { LOAD_SCENE_PATH } from '../script/UI/scenes/scenePaths';
+
 export const GameConfig = {
-  width: 750,
-  height: 1334,
-  /** The stage's 750 units fill the screen width; its height follows the screen. */
-  scaleMode: 'fixedwidth',
-  screenMode: 'vertical',
-  alignV: 'middle',
-  alignH: 'center',
-  startScene: 'scenes/loadScene',
-  sceneRoot: '',
-  debug: false,
-  stat: false,
-  physicsDebug: false,
-  exportSceneToJson: true,
+  /** The first 2D scene opened: the loading screen. */
+  startScene: LOAD_SCENE_PATH,
 } as const;
 
 /** Sky colour behind the 3D scene and the bars beside a letterboxed stage. */

@@ -14,8 +14,19 @@ import { feedScoreUp } from '../match/delivery';
 import { gameSceneManager } from '../match/gameSceneManager';
 import { getComponent } from '../engine/component';
 import { loadUI } from '../script/UI/loadUI';
+import { propManager } from '../match/propManager';
+import { LOAD_SCENE_PATH, MAIN_SCENE_PATH } from '../script/UI/scenes/scenePaths';
 
 const pusherAt = new Vector3();
+const itemAt = new Vector3();
+
+/** A food item lying in its cell on the field, where a runner can pick it up. */
+export interface FieldFood {
+  x: number;
+  z: number;
+  /** An r item: it scores for the side that delivers it. */
+  wanted: boolean;
+}
 
 export interface ViewBox {
   /** Centre and size in CSS pixels of the page. */
@@ -77,9 +88,20 @@ export function installTestHandle(display: Display): void {
       if (runner) feedScoreUp(runner, net, 0);
       return gsm.score;
     },
+    /** The food items in their cells. */
+    foods(): FieldFood[] {
+      const frame = gameSceneManager.instance.propFrame;
+      const out: FieldFood[] = [];
+      for (const item of frame?.children ?? []) {
+        if (getComponent(item, propManager)?.state !== 0) continue;
+        item.getWorldPosition(itemAt);
+        out.push({ x: itemAt.x, z: itemAt.z, wanted: item.name.startsWith('r') });
+      }
+      return out;
+    },
     state() {
       const gsm = gameSceneManager.instance;
-      const loading = sceneView('scenes/loadScene');
+      const loading = sceneView(LOAD_SCENE_PATH);
       const load = loading ? getComponent(findView(loading, 'loadUI') ?? loading, loadUI) : null;
       const master = gsm.master;
       return {
@@ -98,9 +120,7 @@ export function installTestHandle(display: Display): void {
         pusherX: gsm.vexlors?.[0]?.getWorldPosition(pusherAt).x ?? 0,
         loadPro: load?.loadPro ?? null,
         loadCompleted: load?.isLoadCompleted ?? null,
-        mainOpen: sceneView('scenes/mainScene') !== null,
-        /** The match rules that decide a match are in the game. */
-        matchRules: typeof (gsm as unknown as { feedScore?: unknown }).feedScore === 'function',
+        mainOpen: sceneView(MAIN_SCENE_PATH) !== null,
         loadOpen: loading !== null,
         frames: display.renderer ? gameClock().frame : 0,
       };

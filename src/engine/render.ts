@@ -11,7 +11,7 @@ import * as THREE from 'three';
 import { Container, WebGLRenderer as PixiRenderer } from 'pixi.js';
 import { Backdrop } from './backdrop';
 import { log } from './log';
-import { fitStage, stageLayout, type StageLayout } from './stage';
+import { DESIGN_HEIGHT, STAGE_WIDTH, fitStage, stageLayout, type StageLayout } from './stage';
 
 /** The device pixel ratio is capped here: phones with 3× screens draw at 2×. */
 export const MAX_PIXEL_RATIO = 2;
@@ -141,7 +141,7 @@ export async function createGameRenderer(
     three,
     ui,
     scene,
-    camera: new THREE.PerspectiveCamera(50, 750 / 1334, 0.1, 1000),
+    camera: new THREE.PerspectiveCamera(50, STAGE_WIDTH / DESIGN_HEIGHT, 0.1, 1000),
     stage,
     resize(cssWidth, cssHeight, devicePixelRatio = 1) {
       const dpr = Math.min(Math.max(devicePixelRatio, 1), MAX_PIXEL_RATIO);

@@ -2,7 +2,7 @@
  * Sizes a full-screen picture to cover its parent while keeping its
  * proportions (cropping the sides on tall phones, never stretching it).
  */
-import { onStageResize } from '../../engine/stage';
+import { DESIGN_HEIGHT, STAGE_WIDTH, onStageResize } from '../../engine/stage';
 import { Script } from '../../engine/ui/scenes';
 import { View } from '../../engine/ui/view';
 
@@ -12,7 +12,7 @@ export class fixCover extends Script<View> {
 
   override onStart(): void {
     const v = this.node;
-    this.aspect = v.width > 0 && v.height > 0 ? v.width / v.height : 750 / 1334;
+    this.aspect = v.width > 0 && v.height > 0 ? v.width / v.height : STAGE_WIDTH / DESIGN_HEIGHT;
     this.fit();
     this.off = onStageResize(() => this.fit());
   }

@@ -5,11 +5,11 @@
  * for the bottom edge.
  */
 import { log } from '../../engine/log';
-import { stageHeight } from '../../engine/stage';
+import { DESIGN_HEIGHT, stageHeight } from '../../engine/stage';
 import { Script } from '../../engine/ui/scenes';
 import type { View } from '../../engine/ui/view';
 
-export const HALF_DESIGN_HEIGHT = 667;
+export const HALF_DESIGN_HEIGHT = DESIGN_HEIGHT / 2;
 
 export class fixTop extends Script<View> {
   override onStart(): void {

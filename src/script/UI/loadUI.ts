@@ -20,9 +20,9 @@ import type { Context_SDK } from '../../platform/Context_SDK';
 import { MATCH_PREFABS, gameSceneManager, prefabPath } from '../../match/gameSceneManager';
 import { LOAD_CONSENT_KEY, acceptConsent, consentMissing, refuseConsent } from './consent';
 import { installSaveOnHide, markProfileRead } from './saveOnHide';
+import { MAIN_SCENE_PATH } from './scenes/scenePaths';
 import { COIN_ICON } from './UITool';
 
-export const MAIN_SCENE = 'scenes/mainScene';
 export const PACKAGES = ['bao0', 'bao1', 'bao2', 'bao3', 'bao4', 'bao5'] as const;
 /** The 15 prefabs of the batch, after the coin icon, in loading order. */
 export const BATCH_PREFABS = MATCH_PREFABS;
@@ -138,7 +138,7 @@ export class loadUI extends Script<View> {
   private async loadBatch(): Promise<void> {
     const paths = BATCH_PREFABS.map((n) => prefabPath(n));
     // The main scene's pictures come along, so that it opens at once when the bar is full.
-    const spec = sceneSpec(MAIN_SCENE);
+    const spec = sceneSpec(MAIN_SCENE_PATH);
     if (spec) void loadPictures(scenePictures(spec));
     const icon = sceneSpec(COIN_ICON);
     await Promise.all([loadPictures(icon ? scenePictures(icon) : []), loadPrefabs(paths)]);
@@ -208,7 +208,7 @@ export class loadUI extends Script<View> {
       this.isStartLoad = false;
       this.process.maskRect.x = 0;
       dataManager.context_SDK.createBanner();
-      void openScene(MAIN_SCENE);
+      void openScene(MAIN_SCENE_PATH);
       return;
     }
     this.loadPro += dtMs / this.loadSpeed;

@@ -15,13 +15,13 @@ import type { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
 import { levelStrip, startPath } from './levelStrip';
+import { LOAD_SCENE_PATH } from './scenes/scenePaths';
 import { Screen } from './screen';
 import { isTester } from './stamina';
 import { UIManager } from './UIManager';
 import { UITool } from './UITool';
 import { ysxyUI } from './ysxyUI';
 
-export const LOAD_SCENE = 'scenes/loadScene';
 export const FOLLOW_GIFT = 500;
 
 interface ByteDanceHost {
@@ -122,7 +122,7 @@ export class mainUI extends Screen {
       sdk.showCustomAd(1);
     }
     if (dataManager.followOn) this.badge.visible = false;
-    closeScene(LOAD_SCENE);
+    closeScene(LOAD_SCENE_PATH);
     this.show();
     gameSceneManager.instance.initCheck();
   }

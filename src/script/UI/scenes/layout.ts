@@ -4,10 +4,11 @@
  * views stay centred on any stage; `top` and `bottom` pin a view to that edge
  * on taller stages.
  */
+import { DESIGN_HEIGHT, STAGE_WIDTH } from '../../../engine/stage';
 import type { ViewSpec } from '../../../engine/ui/build';
 
-export const DESIGN_W = 750;
-export const DESIGN_H = 1334;
+export const DESIGN_W = STAGE_WIDTH;
+export const DESIGN_H = DESIGN_HEIGHT;
 
 export const TOP_PIN = 'script/UI/fixTop';
 export const BOTTOM_PIN = 'script/UI/fixBottom';

@@ -12,8 +12,9 @@ import { loadSceneSpec } from './loadScene';
 import { menuView, moneyView, noPowerView, powerView } from './menuViews';
 import { coinIconSpec, consentView, superView } from './offerViews';
 
-export const LOAD_SCENE_PATH = 'scenes/loadScene';
-export const MAIN_SCENE_PATH = 'scenes/mainScene';
+import { LOAD_SCENE_PATH, MAIN_SCENE_PATH } from './scenePaths';
+
+export { LOAD_SCENE_PATH, MAIN_SCENE_PATH };
 
 /** The views of the main scene, by name, in scene order. */
 export const MAIN_SCENE_VIEWS = [
