@@ -138,8 +138,9 @@ describe('with storage full to its quota', () => {
     expect((await state()).power).toBe(4);
     // 34 wanted items in one delivery: 3 points each, the score clamps at 100.
     expect(await page.evaluate(() => (window as GameWindow).__tobbelund!.deliver(34))).toBe(100);
+    // The ending plays on the game's clock (slower than the wall clock on a busy machine), then the level counts.
     await page.waitForFunction(() => (window as GameWindow).__tobbelund!.state().check === 2, null, {
-      timeout: 20000,
+      timeout: 100000,
     });
     const s = await state();
     expect([s.gameOver, s.score]).toEqual(['win', 100]);
@@ -147,7 +148,7 @@ describe('with storage full to its quota', () => {
     const lines = await logLines();
     expect(lines.some((l) => l.includes('存档写入失败'))).toBe(true);
     expect(await stored(SAVE_KEY)).toBeNull();
-  }, 60000);
+  }, 150000);
 
   it('a reload once room is made again keeps playing the won level, and now saves', async () => {
     await page.evaluate(
