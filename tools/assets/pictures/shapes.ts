@@ -260,3 +260,21 @@ export function titleBand(w: number, h: number): Shape {
     h * 0.84,
   ]);
 }
+
+/**
+ * One tail of a title ribbon on `side` (−1 left, 1 right) of a w × h picture, `inset` pixels
+ * from the edge: a strip from `top` to `bottom` (shares of h) with a notch cut up to `notch`.
+ */
+export function ribbonTail(
+  w: number,
+  h: number,
+  side: number,
+  inset: number,
+  top: number,
+  notch: number,
+  bottom: number,
+): Shape {
+  const x = side < 0 ? inset : w - inset;
+  const out = x - side * w * 0.16;
+  return polygon([x, h * top, out, h * top, out, h * bottom, x, h * bottom, x - side * w * 0.06, h * notch]);
+}

@@ -133,14 +133,10 @@ export function renderMusic(): Float32Array {
 export function encodeMusic(samples: Float32Array, kbps = 48): Uint8Array {
   const pcm = toPcm16(samples);
   const enc = new Mp3Encoder(1, RATE, kbps);
-  const parts: Uint8Array[] = [];
-  for (let i = 0; i < pcm.length; i += 1152) parts.push(enc.encodeBuffer(pcm.subarray(i, i + 1152)));
-  parts.push(enc.flush());
-  const out = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  // The encoder hands out its frames as signed bytes.
+  const frames: Uint8Array[] = [];
+  const keep = (f: ArrayBufferView) => frames.push(new Uint8Array(f.buffer, f.byteOffset, f.byteLength));
+  for (let i = 0; i < pcm.length; i += 1152) keep(enc.encodeBuffer(pcm.subarray(i, i + 1152)));
+  keep(enc.flush());
+  return new Uint8Array(Buffer.concat(frames));
 }

@@ -5,7 +5,7 @@ import { foodIcon } from '../food';
 import * as icon from '../icons';
 import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { type Canvas, radial, vertical } from '../raster';
-import { circle, ellipse, polygon, ring, roundRect, starPoints, stroke, union } from '../shapes';
+import { circle, ellipse, polygon, ribbonTail, ring, roundRect, starPoints, stroke, union } from '../shapes';
 import { BUTTONS, type ButtonColours, buttonFace, panel, puffy, roundButton } from '../style';
 import { type PictureJob, job } from './job';
 import { bridge, cloud, hills, sky, water } from './shareImage';
@@ -53,22 +53,8 @@ function glow(c: Canvas): void {
 function ribbon(c: Canvas): void {
   const w = c.width;
   const h = c.height;
-  for (const side of [-1, 1]) {
-    const x = side < 0 ? 4 : w - 4;
-    const tail = polygon([
-      x,
-      h * 0.3,
-      x - side * w * 0.16,
-      h * 0.3,
-      x - side * w * 0.16,
-      h * 0.9,
-      x,
-      h * 0.9,
-      x - side * w * 0.06,
-      h * 0.6,
-    ]);
-    puffy(c, tail, darken(UI.red, 0.2), { line: 4, gloss: false });
-  }
+  for (const side of [-1, 1])
+    puffy(c, ribbonTail(w, h, side, 4, 0.3, 0.6, 0.9), darken(UI.red, 0.2), { line: 4, gloss: false });
   const band = polygon([
     w * 0.1,
     h * 0.12,

@@ -6,7 +6,7 @@ import { UI_PICTURES } from '../../../../src/data/assetPaths';
 import { runnerPortrait, pusherPortrait } from '../portraits';
 import { foodIcon } from '../food';
 import { type Canvas, vertical } from '../raster';
-import { circle, polygon, ring, roundRect, starPoints, titleBand } from '../shapes';
+import { circle, polygon, ribbonTail, ring, roundRect, starPoints, titleBand } from '../shapes';
 import { BUTTONS, buttonFace, puffy } from '../style';
 import { type PictureJob, job, sub } from './job';
 import { bar, iconButton } from './menu';
@@ -25,22 +25,8 @@ function title(
   return (c) => {
     const w = c.width;
     const h = c.height;
-    for (const side of [-1, 1]) {
-      const x = side < 0 ? 6 : w - 6;
-      const tail = polygon([
-        x,
-        h * 0.45,
-        x - side * w * 0.16,
-        h * 0.45,
-        x - side * w * 0.16,
-        h * 0.92,
-        x,
-        h * 0.92,
-        x - side * w * 0.06,
-        h * 0.68,
-      ]);
-      puffy(c, tail, darken(colour, 0.25), { line: 4, gloss: false });
-    }
+    for (const side of [-1, 1])
+      puffy(c, ribbonTail(w, h, side, 6, 0.45, 0.68, 0.92), darken(colour, 0.25), { line: 4, gloss: false });
     const band = titleBand(w, h);
     puffy(c, band, vertical(h * 0.3, h * 0.84, lighten(colour, 0.3), colour), { line: 4, shadow: 4 });
     emblem(c, w / 2, h * 0.4, h * 0.78);
