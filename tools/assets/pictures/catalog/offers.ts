@@ -216,18 +216,23 @@ export function offerPictures(): PictureJob[] {
     job(SG.prop0, 100, 100, (c) => icon.banana(c, 50, 50, 90)),
     job(SG.prop2, 100, 100, (c) => icon.swap(c, 50, 50, 86)),
     job(SG.food, 110, 110, (c) => cloche(c, 55, 50, 88)),
-    job(O.super5, 320, 320, withGlow(superFive)),
-    job(O.tea, 320, 320, withGlow(tea)),
-    job(O.stink, 320, 320, withGlow(stink)),
-    job(O.shower, 320, 320, withGlow(shower)),
-    job(O.bananas, 320, 320, withGlow(bananas)),
-    job(O.duck, 320, 320, withGlow(duck)),
-    job(O.tester, 320, 320, withGlow(tester)),
     job(O.dot, 32, 32, dot(false)),
     job(O.dotOn, 32, 32, dot(true)),
-    job(O.follow, 320, 320, withGlow(follow)),
-    job(O.goat, 320, 320, withGlow(goat)),
-    job(O.timeCha, 320, 320, withGlow(timeCha)),
-    job(O.tryFood, 320, 320, withGlow(tryFood)),
+    // Each offer's picture on its glow.
+    ...(
+      [
+        [O.super5, superFive],
+        [O.tea, tea],
+        [O.stink, stink],
+        [O.shower, shower],
+        [O.bananas, bananas],
+        [O.duck, duck],
+        [O.tester, tester],
+        [O.follow, follow],
+        [O.goat, goat],
+        [O.timeCha, timeCha],
+        [O.tryFood, tryFood],
+      ] as const
+    ).map(([path, draw]) => job(path, 320, 320, withGlow(draw))),
   ];
 }
