@@ -159,7 +159,7 @@ async function main(): Promise<void> {
   info.textContent = 'loading…';
   await loadPrefabs(MATCH_PREFABS.map((n) => prefabPath(n)));
   checkDataManager.instance.setSringData();
-  const gsm = gameSceneManager.instance;
+  const gsm = gameSceneManager.create();
   await gsm.loadScene(display.renderer.scene);
   display.renderer.scene.background = new THREE.Color(0x8fd3ff);
   display.renderer.camera = gsm.view;

@@ -89,7 +89,7 @@ async function main(): Promise<void> {
     (done, total) => (info.textContent = `loading ${done}/${total}`),
   );
   checkDataManager.instance.setSringData();
-  const gsm = gameSceneManager.instance;
+  const gsm = gameSceneManager.create();
   await gsm.loadScene(display.renderer.scene);
   display.renderer.scene.background = new THREE.Color(0x8fd3ff);
   display.renderer.camera = gsm.view;

@@ -34,7 +34,7 @@ export async function startGame(canvas: HTMLCanvasElement): Promise<Display> {
   const scene = display.renderer.scene;
   scene.background = new THREE.Color(SKY_COLOUR);
   loadUI.assembleScene = async () => {
-    const gsm = gameSceneManager.instance;
+    const gsm = gameSceneManager.create();
     await gsm.loadScene(scene);
     display.renderer.camera = gsm.view;
   };

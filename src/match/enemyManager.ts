@@ -99,7 +99,7 @@ export class enemyManager extends Component {
     this.aimPos = null;
     stopTweens(this.enemy);
     const gsm = theMatch();
-    if (gsm.shadow?.visible) return;
+    if (gsm.shadow.visible) return;
     const rc = this.roleControl;
     if (rc.propNum >= FULL_STACK) {
       this.toBridge(gsm);

@@ -124,7 +124,7 @@ export function setFoodDrop(gsm: Match, pos: THREE.Vector3): THREE.Object3D | nu
 
 /** Throws a banana peel one unit behind the runner; it can be stepped on once it has grown. */
 export function setBanana(gsm: Match, role: THREE.Object3D | undefined): THREE.Object3D | null {
-  if (!role || !gsm.bananaFrame) {
+  if (!role) {
     log('香蕉皮没有扔出：比赛场景还没搭好');
     return null;
   }

@@ -3,6 +3,7 @@ import * as THREE from 'three';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../engine/component';
 import { seedRandom } from '../engine/random';
+import { setLogSink } from '../engine/log';
 import { buildView } from '../engine/ui/build';
 import { dispatchPointer } from '../engine/ui/pointer';
 import { View } from '../engine/ui/view';
@@ -287,6 +288,22 @@ describe('the food field', () => {
     const before = fieldItems(gsm).length;
     run(REFILL_MS + 20);
     expect(fieldItems(gsm).length).toBe(before + 1);
+  });
+});
+
+describe('the manager itself', () => {
+  it('is made explicitly: asked for before that, it fails loudly with a log line', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((...parts) => void lines.push(parts.join(' ')));
+    try {
+      gameSceneManager.dispose();
+      expect(() => gameSceneManager.instance).toThrow(/before it was created/);
+      expect(lines.some((l) => l.includes('比赛管理器还没创建'))).toBe(true);
+      const gsm = gameSceneManager.create();
+      expect(gameSceneManager.instance).toBe(gsm);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -52,8 +52,21 @@ const FIELD_CENTRE = new THREE.Vector3(0, 0, 7);
 /** The one match scene and the state of the match played on it. */
 export class gameSceneManager implements Match {
   private static current: gameSceneManager | null = null;
+
+  /** The manager made at start-up. Asked for before that, it fails in tests; a run logs it and goes on with a new one. */
   static get instance(): gameSceneManager {
-    return gameSceneManager.current ?? new gameSceneManager();
+    return gameSceneManager.current ?? gameSceneManager.missing();
+  }
+
+  /** Makes the manager, with the state of a match not yet set up; `loadScene` then builds its scene. */
+  static create(): gameSceneManager {
+    return new gameSceneManager();
+  }
+
+  private static missing(): gameSceneManager {
+    log('比赛管理器还没创建：请先由加载界面创建并搭建场景');
+    if (import.meta.env?.MODE === 'test') throw new Error('gameSceneManager asked for before it was created');
+    return new gameSceneManager();
   }
 
   vexlors: THREE.Object3D[] = [new THREE.Object3D(), new THREE.Object3D()];

@@ -44,7 +44,7 @@ export async function freshMatch(opts: MatchOptions = {}): Promise<gameSceneMana
   checkDataManager.resetForTests();
   checkDataManager.instance.setSringData();
   gameSceneManager.dispose();
-  const gsm = gameSceneManager.instance;
+  const gsm = gameSceneManager.create();
   await gsm.loadScene();
   gsm.challengeMode = opts.challengeMode ?? false;
   gsm.timeChaMode = opts.timeChaMode ?? 0;

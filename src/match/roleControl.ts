@@ -83,7 +83,7 @@ export class roleControl extends Component {
     } else {
       this.role.name = 'enemy';
       skin = ((dataManager.check - 1) % 5) + 1;
-      const faces = gsm.headerF?.children[1];
+      const faces = gsm.headerF.children[1];
       if (faces) faces.children.forEach((face, i) => (face.visible = i === skin));
     }
     // A stack left on the skin worn before goes too.
@@ -290,7 +290,7 @@ export class roleControl extends Component {
     this.speed = this.initSpeed;
     once(DROP_MS, this, () => {
       this.runState = 'stay';
-      if (this.idd === 1) theMatch().enemyControl?.runAi();
+      if (this.idd === 1) theMatch().enemyControl.runAi();
     });
     this.playAni(1);
     if (this.idd === 0) dataManager.cZhenD();

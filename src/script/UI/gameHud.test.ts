@@ -36,6 +36,7 @@ beforeEach(() => {
   fx = resetUi();
   played.length = 0;
   gameSceneManager.dispose();
+  gameSceneManager.create();
 });
 
 const button = (i: number) => hud.propF.childAt(i)!;

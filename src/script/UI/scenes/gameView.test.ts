@@ -50,6 +50,7 @@ let hud: gameHud;
 beforeEach(() => {
   resetUi();
   gameSceneManager.dispose();
+  gameSceneManager.create();
   registerScene(HAND_GUIDE_PATH, handGuideSpec);
   const root = openViews([gameView], {
     'script/UI/gameHud': gameHud,
