@@ -1,9 +1,8 @@
 // Pusher portraits for the shop and the reward screens: big round fellows in the shared
 // palette's colours, each with the tell-tale parts of its skin.
-import { OPPONENT_PUSHER, type PusherColours, PUSHER_SKINS, UI, darken, lighten } from '../palette';
-import { eyes } from './portraitFace';
+import { OPPONENT_PUSHER, type PusherColours, PUSHER_SKINS, UI, darken } from '../palette';
+import { eyes, lit } from './portraitFace';
 import type { Canvas } from './raster';
-import { radial } from './raster';
 import { puffy } from './style';
 import {
   arcPoints,
@@ -40,15 +39,11 @@ export function pusherPortrait(c: Canvas, i: number | 'opponent'): void {
   }
   const body = ellipse(cx, bodyY, bodyR, bodyR * 0.95);
   const fur = k.name === 'yeti' ? polygon(starPoints(cx, bodyY, bodyR * 1.04, bodyR * 0.94, 22)) : body;
-  puffy(
-    c,
-    fur,
-    radial(cx - bodyR * 0.35, bodyY - bodyR * 0.4, bodyR * 1.8, [
-      [0, lighten(k.body, 0.35)],
-      [1, darken(k.body, 0.15)],
-    ]),
-    { line, shadow: s * 0.02, gloss: false },
-  );
+  puffy(c, fur, lit(cx, bodyY, bodyR, k.body, 0.35, 0.15, [0.35, 0.4, 1.8]), {
+    line,
+    shadow: s * 0.02,
+    gloss: false,
+  });
   // Lower half: trousers or overalls in the second colour, and the belt.
   c.fill(intersect(body, rect(0, bodyY + bodyR * 0.2, c.width, s)), k.belly);
   if (k.name === 'pig')
@@ -111,15 +106,7 @@ export function pusherPortrait(c: Canvas, i: number | 'opponent'): void {
       : circle(cx, headY, headR);
   if (k.name === 'yeti')
     puffy(c, polygon(starPoints(cx, headY, headR * 1.3, headR * 1.12, 16)), k.body, { line, gloss: false });
-  puffy(
-    c,
-    head,
-    radial(cx - headR * 0.3, headY - headR * 0.3, headR * 1.6, [
-      [0, lighten(k.skin, 0.4)],
-      [1, darken(k.skin, 0.08)],
-    ]),
-    { line, shadow: s * 0.015, gloss: false },
-  );
+  puffy(c, head, lit(cx, headY, headR, k.skin, 0.4, 0.08), { line, shadow: s * 0.015, gloss: false });
   if (k.name === 'eater') {
     c.fill(intersect(circle(cx, headY, headR), rect(0, headY - headR, c.width, headR * 0.5)), hair);
     if (i === 'opponent')

@@ -1,9 +1,8 @@
 // Runner portraits for the shop and the reward screens: chibi busts in the shared palette's
 // colours, hooded or with the head piece that tells the skin.
 import { RUNNER_SKINS, UI, darken, lighten } from '../palette';
-import { eyes, smile } from './portraitFace';
-import type { Canvas } from './raster';
-import { radial, vertical } from './raster';
+import { eyes, lit, smile } from './portraitFace';
+import { type Canvas, vertical } from './raster';
 import type { Shape } from './shapes';
 import { puffy } from './style';
 import {
@@ -145,15 +144,11 @@ export function runnerPortrait(c: Canvas, i: number): void {
   // Face.
   const faceR = hooded ? headR * 0.92 : headR;
   const faceY = hooded ? headY + headR * 0.1 : headY;
-  puffy(
-    c,
-    circle(cx, faceY, faceR),
-    radial(cx - faceR * 0.3, faceY - faceR * 0.3, faceR * 1.6, [
-      [0, lighten(k.skin, 0.4)],
-      [1, darken(k.skin, 0.06)],
-    ]),
-    { line: hooded ? line * 0.6 : line, shadow: hooded ? 0 : s * 0.02, gloss: false },
-  );
+  puffy(c, circle(cx, faceY, faceR), lit(cx, faceY, faceR, k.skin, 0.4, 0.06), {
+    line: hooded ? line * 0.6 : line,
+    shadow: hooded ? 0 : s * 0.02,
+    gloss: false,
+  });
   if (!hooded) {
     const fringe = union(
       rect(cx - s, headY - s, s * 2, s - headR * 0.5),
