@@ -40,7 +40,8 @@ export {
   removeComponent,
   destroyNode,
 } from './component';
-export { addCollider, addBody, raycast, rayFromCamera, BoxCollider, KinematicBody } from './physics';
+export { addCollider, addBody, BoxCollider, KinematicBody } from './physics';
+export { raycast, rayFromCamera } from './rays';
 export { Animator } from './animator';
 export { loadPrefabs, getPrefab, instantiate, parsePrefab, prefabUrl, reloadPrefab } from './prefabs';
 export { files, setFileSource, type FileSource } from './files';

@@ -4,7 +4,8 @@ import { gameClock } from './clock';
 import { Component, addComponent, destroyNode } from './component';
 import { resetEngine } from './engine';
 import { addRoot, setEulerDeg } from './nodes';
-import { addBody, addCollider, collidersOf, raycast, rayFromCamera, removeCollider } from './physics';
+import { addBody, addCollider, collidersOf, removeCollider } from './physics';
+import { raycast, rayFromCamera } from './rays';
 
 let scene: Scene;
 let contacts: string[];

@@ -1,12 +1,13 @@
-import { Matrix4, Ray, Vector3 } from 'three';
-import type { Camera, Object3D } from 'three';
+import { Vector3 } from 'three';
+import type { Object3D } from 'three';
 import { registerSystem, reportError } from './clock';
 import { forEachComponent, onNodeDestroyed } from './component';
 import { isActiveInScene, isWithin, registeredRoots } from './nodes';
 
 /**
  * A small physics world: box colliders on nodes, kinematic bodies (box
- * triggers that move with their node), trigger contacts and ray casts.
+ * triggers that move with their node) and trigger contacts; the ray casts
+ * into it are in rays.ts.
  *
  * Boxes are tested as axis-aligned boxes in world space: the box given in the
  * node's local frame (size around the centre offset) is carried by the node's
@@ -73,21 +74,6 @@ export class KinematicBody extends BoxCollider {
     return true;
   }
 }
-
-export interface RayHit {
-  node: Object3D;
-  point: Vector3;
-  distance: number;
-  collider: BoxCollider;
-}
-
-export interface RayOptions {
-  /** Also hit trigger colliders (food items and the like); bodies and solid colliders are always hit. */
-  triggers?: boolean;
-}
-
-const scratch = new Vector3();
-const corner = new Vector3();
 
 class World {
   readonly colliders: BoxCollider[] = [];
@@ -215,8 +201,8 @@ const refreshed = new Map<Object3D, boolean>();
 let lastAncestor: Object3D | null = null;
 let lastChanged = false;
 
-/** Starts a pass: anything may have moved since the last one. */
-function newPass(): void {
+/** @internal Starts a pass: anything may have moved since the last one. */
+export function newPass(): void {
   refreshed.clear();
   lastAncestor = null;
 }
@@ -229,7 +215,7 @@ function newPass(): void {
  * needs-update flag is left set, so a later whole-tree update still carries a
  * change down to the nodes physics does not read.
  */
-function refreshWorld(node: Object3D): boolean {
+export function refreshWorld(node: Object3D): boolean {
   const parent = node.parent;
   const parentChanged = parent !== null && refreshAncestor(parent);
   if (node.matrixAutoUpdate) node.updateMatrix();
@@ -253,8 +239,8 @@ function refreshAncestor(node: Object3D): boolean {
   return changed;
 }
 
-/** The world box enclosing the collider's local box carried by its node's world matrix. */
-function worldBox(c: BoxCollider): void {
+/** @internal The world box enclosing the collider's local box carried by its node's world matrix. */
+export function worldBox(c: BoxCollider): void {
   const e = c.node.matrixWorld.elements;
   const cx = c.center.x;
   const cy = c.center.y;
@@ -323,110 +309,15 @@ export function removeCollider(c: BoxCollider): void {
   world.remove(c);
 }
 
+/** @internal Every collider and every body, for the ray casts. */
+export function worldColliders(): {
+  readonly colliders: readonly BoxCollider[];
+  readonly bodies: readonly BoxCollider[];
+} {
+  return world;
+}
+
 /** The colliders and bodies on `node`. */
 export function collidersOf(node: Object3D): BoxCollider[] {
   return [...world.colliders, ...world.bodies].filter((c) => c.live && c.node === node);
-}
-
-/**
- * The first box hit by the ray from `origin` along `dir` within `length`,
- * never one of `ignore`'s own (it and its descendants). Bodies and solid
- * colliders are hit; trigger colliders only with `{ triggers: true }`. A ray
- * that starts inside a box hits it at distance 0.
- */
-export function raycast(
-  origin: Vec3Like,
-  dir: Vec3Like,
-  length = Infinity,
-  ignore?: Object3D | null,
-  opts: RayOptions = {},
-): RayHit | null {
-  const len = Math.hypot(dir.x, dir.y, dir.z);
-  if (!(len > 0) || !(length >= 0)) return null;
-  const dx = dir.x / len;
-  const dy = dir.y / len;
-  const dz = dir.z / len;
-  // Game code may have moved anything since the contacts or the last cast.
-  newPass();
-  let best: BoxCollider | null = null;
-  let bestT = length;
-  const test = (c: BoxCollider) => {
-    if (!c.live || !c.enabled || !c.hasShape) return;
-    if (c.trigger && !c.isBody && !opts.triggers) return;
-    if (ignore && isWithin(c.node, ignore)) return;
-    if (!isActiveInScene(c.node)) return;
-    refreshWorld(c.node);
-    worldBox(c);
-    const t = slab(origin, dx, dy, dz, c.min, c.max);
-    if (t !== null && t <= bestT && (best === null || t < bestT)) {
-      best = c;
-      bestT = t;
-    }
-  };
-  world.colliders.forEach(test);
-  world.bodies.forEach(test);
-  if (!best) return null;
-  const hit = best as BoxCollider;
-  return {
-    node: hit.node,
-    collider: hit,
-    distance: bestT,
-    point: new Vector3(origin.x + dx * bestT, origin.y + dy * bestT, origin.z + dz * bestT),
-  };
-}
-
-/** Slab test: the entry distance of the ray into the box (0 when it starts inside), or null. */
-function slab(o: Vec3Like, dx: number, dy: number, dz: number, min: Vector3, max: Vector3): number | null {
-  const range = { lo: 0, hi: Infinity };
-  if (!clip(range, o.x, dx, min.x, max.x)) return null;
-  if (!clip(range, o.y, dy, min.y, max.y)) return null;
-  if (!clip(range, o.z, dz, min.z, max.z)) return null;
-  return range.lo;
-}
-
-/** Narrows the ray's [lo, hi] to one axis slab; false when it misses. */
-function clip(range: { lo: number; hi: number }, p: number, d: number, lo: number, hi: number): boolean {
-  if (Math.abs(d) < 1e-12) return p >= lo && p <= hi;
-  let t1 = (lo - p) / d;
-  let t2 = (hi - p) / d;
-  if (t1 > t2) {
-    const t = t1;
-    t1 = t2;
-    t2 = t;
-  }
-  if (t1 > range.lo) range.lo = t1;
-  if (t2 < range.hi) range.hi = t2;
-  return range.lo <= range.hi;
-}
-
-const unprojected = new Matrix4();
-
-/**
- * The ray from `camera` through a stage point (stage units, origin top left,
- * y down) on a stage of the given size. Perspective rays start at the camera,
- * orthographic ones on the near plane.
- */
-export function rayFromCamera(
-  camera: Camera,
-  stageX: number,
-  stageY: number,
-  stageWidth: number,
-  stageHeight: number,
-  out: Ray = new Ray(),
-): Ray {
-  const nx = (stageX / stageWidth) * 2 - 1;
-  const ny = 1 - (stageY / stageHeight) * 2;
-  camera.updateMatrixWorld();
-  unprojected.multiplyMatrices(camera.matrixWorld, camera.projectionMatrixInverse);
-  const ortho = (camera as Camera & { isOrthographicCamera?: boolean }).isOrthographicCamera === true;
-  if (ortho) {
-    out.origin.set(nx, ny, -1).applyMatrix4(unprojected);
-    corner.set(0, 0, -1).transformDirection(camera.matrixWorld);
-    out.direction.copy(corner);
-  } else {
-    out.origin.setFromMatrixPosition(camera.matrixWorld);
-    scratch.set(nx, ny, 0.5).applyMatrix4(unprojected);
-    out.direction.copy(scratch).sub(out.origin).normalize();
-  }
-  return out;
 }
