@@ -66,6 +66,7 @@ describe('match modules', () => {
     'masterManager.ts',
     'propManager.ts',
     'roleControl.ts',
+    'stack.ts',
     'standControl.ts',
     'tugOfWar.ts',
   ])('%s reaches the match through its type only', (f) => {

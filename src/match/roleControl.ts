@@ -1,21 +1,18 @@
 import * as THREE from 'three';
 import { Animator } from '../engine/animator';
-import { Component, addComponent, destroyNode, getComponent } from '../engine/component';
+import { Component, destroyNode, getComponent } from '../engine/component';
 import { childByName, findByName } from '../engine/nodes';
-import { addCollider } from '../engine/physics';
 import { raycast } from '../engine/rays';
-import { instantiate } from '../engine/prefabs';
-import { random } from '../engine/random';
 import { once } from '../engine/timers';
 import { log } from '../engine/log';
 import { setFrozen } from './freeze';
-import { tween, tweenRotation } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import { theMatch } from './match';
 import { propManager } from './propManager';
 import { backCamre, feedProp, feedScoreUp, lookCamre } from './delivery';
-import { screens } from './screens';
-import { fixParts, foodKindInPlay, setCastShadow, stopMotion } from './foodItems';
+import { changeAllFood, lostProp, moveProp, propGuan, setFood, videoAdd5 } from './stack';
+
+export { CHANGE_GROW_MS, DROP_MS, PICKUP_MAX_Z } from './stack';
 
 export type RunState = 'stay' | 'run' | 'drop';
 
@@ -25,12 +22,6 @@ const CLIPS = ['stay', 'collide', 'run'] as const;
 export const AREA = { minX: -15, maxX: 15, minZ: -5, maxZ: 18.8 } as const;
 /** A stack is delivered past this local z. */
 export const FEED_Z = 18;
-/** Nothing is picked up by touch at or beyond this local z. */
-export const PICKUP_MAX_Z = 18.5;
-/** How long a knocked runner stays down, ms. */
-export const DROP_MS = 1200;
-/** A changed-food replacement grows in over this long, ms. */
-export const CHANGE_GROW_MS = 200;
 
 /** Speed after the load rule: 2 % less per item past the fifth, never under 70 %. */
 export function loadedSpeed(initSpeed: number, propNum: number): number {
@@ -42,8 +33,6 @@ export function loadedSpeed(initSpeed: number, propNum: number): number {
 const worldA = new THREE.Vector3();
 const worldB = new THREE.Vector3();
 const rayDir = new THREE.Vector3();
-const local = new THREE.Vector3();
-const tmpMatrix = new THREE.Matrix4();
 /** Knock rays start this far above the feet, clear of the food on the road. */
 const RAY_HEIGHT = 0.5;
 
@@ -210,43 +199,12 @@ export class roleControl extends Component {
   }
 
   changeAllFood(): void {
-    const unwanted = theMatch().challengeMode ? 'r' : 'c';
-    const items = [...this.bag.children];
-    items.forEach((item, index) => {
-      const pm = getComponent(item, propManager);
-      if (item.name.startsWith(unwanted) && pm?.state === 1) this.setFood(item, index);
-    });
+    changeAllFood(this);
   }
 
   /** Replaces a stacked item by a wanted one at the same place in the stack. */
   setFood(item: THREE.Object3D, index: number): void {
-    const gsm = theMatch();
-    const half = gsm.props.children.length / 2;
-    const model = gsm.props.children[foodKindInPlay() + (gsm.challengeMode ? half : 0)];
-    if (!model) return;
-    const pos = item.position.clone();
-    destroyNode(item);
-    const fresh = instantiate(model);
-    this.bag.add(fresh);
-    fresh.position.copy(pos);
-    const pm = addComponent(fresh, propManager);
-    pm.hadGet = true;
-    pm.state = 1;
-    pm.collider = addCollider(fresh);
-    setCastShadow(fresh);
-    fixParts(fresh);
-    pm.growIn(CHANGE_GROW_MS);
-    tweenRotation(fresh, { y: 0 }, 200, 'linear');
-    // Back to the old place in the stack.
-    const list = this.bag.children;
-    list.splice(list.indexOf(fresh), 1);
-    list.splice(Math.min(index, list.length), 0, fresh);
-    const smoke = this.effectF ? childByName(this.effectF, 'smoke') : null;
-    if (smoke) {
-      smoke.visible = false;
-      smoke.position.y = pos.y;
-      smoke.visible = true;
-    }
+    setFood(this, item, index);
   }
 
   override onTriggerEnter(other: THREE.Object3D): void {
@@ -285,84 +243,12 @@ export class roleControl extends Component {
 
   /** Knocked: the stack scatters around the runner, which stays down for a while. */
   lostProp(): void {
-    screens().playSound(9);
-    this.runState = 'drop';
-    this.dirP = null;
-    this.speed = this.initSpeed;
-    once(DROP_MS, this, () => {
-      this.runState = 'stay';
-      if (this.idd === 1) theMatch().enemyControl.runAi();
-    });
-    this.playAni(1);
-    if (this.idd === 0) dataManager.cZhenD();
-    const field = theMatch().propFrame;
-    const x = this.role.position.x;
-    const z = this.role.position.z;
-    field.updateWorldMatrix(true, false);
-    tmpMatrix.copy(field.matrixWorld).invert();
-    for (const item of [...this.bag.children]) {
-      const r = 1 + random();
-      const a = 360 * random();
-      item.getWorldPosition(local).applyMatrix4(tmpMatrix);
-      const pm = getComponent(item, propManager);
-      pm?.finishGrowth();
-      stopMotion(item);
-      field.add(item);
-      item.position.set(x, local.y, z);
-      tween(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut', {
-        onComplete: () => {
-          if (pm?.collider) pm.collider.enabled = true;
-          if (pm) {
-            pm.state = 3;
-            pm.getting = false;
-          }
-        },
-      });
-    }
-    this.propNum = 0;
+    lostProp(this);
   }
 
   /** Takes a field item into the stack; `videoAdd` skips the reach test. */
   moveProp(item: THREE.Object3D, videoAdd = false): void {
-    if (!videoAdd) {
-      item.getWorldPosition(worldA);
-      this.role.getWorldPosition(worldB);
-      if (!(Math.abs(worldA.z - worldB.z) < 1 && this.role.position.z < PICKUP_MAX_Z)) return;
-    }
-    const pm = getComponent(item, propManager);
-    if (!pm) return;
-    if (this.idd === 0) {
-      screens().playSound(6);
-      dataManager.dZhenD();
-      if (this.propNum >= 4) screens().gameUI?.showGuide();
-    }
-    pm.getting = true;
-    pm.freshProp();
-    const index = this.propNum;
-    this.propNum += 1;
-    if (this.idd === 1 && this.propNum === 10 && dataManager.check >= 2) {
-      theMatch().setBanana(this.role);
-    }
-    if (pm.collider) pm.collider.enabled = false;
-    pm.finishGrowth();
-    stopMotion(item);
-    this.bag.add(item);
-    item.position.set(0, 0, 0.5);
-    const bag = this.bag;
-    tweenRotation(item, { y: 0 }, 100 + 10 * index, 'cubicOut');
-    tween(item.position, { x: 0, y: 0.21 * index + 0.5, z: 0 }, 100 + 10 * index, 'cubicOut', {
-      onComplete: () => {
-        if (item.parent !== bag) return;
-        tween(item.position, { x: 0, y: 0.16 * index, z: this.xieX(index) }, 50, 'cubicIn', {
-          onComplete: () => {
-            if (item.parent !== bag) return;
-            pm.state = 1;
-            this.applySpeedRule();
-            if (this.changeFoodOpen) this.changeAllFood();
-          },
-        });
-      },
-    });
+    moveProp(this, item, videoAdd);
   }
 
   /** Starts a delivery at the bridge. */
@@ -387,16 +273,7 @@ export class roleControl extends Component {
 
   /** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
   videoAdd5(num: number): void {
-    const field = theMatch().propFrame.children;
-    for (let i = field.length - 1; i >= 0 && num > 0; i--) {
-      const item = field[i];
-      if (!item.name.startsWith('r')) continue;
-      num -= 1;
-      once(num * 50, this, () => {
-        const pm = getComponent(item, propManager);
-        if (item.parent?.name === 'propFrame' && pm && !pm.getting) this.moveProp(item, true);
-      });
-    }
+    videoAdd5(this, num);
   }
 
   /** Lean target of stack slot i: upper items trail further while running. */
@@ -406,15 +283,7 @@ export class roleControl extends Component {
 
   /** The stack sways: items lag behind while running and come back upright when standing. */
   propGuan(): void {
-    const items = this.bag.children;
-    const moving = !!this.dirP;
-    for (let i = 0; i < items.length; i++) {
-      const p = items[i].position;
-      const step = (i * i) / 15000;
-      if (moving) {
-        if (p.z > this.xieX(i)) p.z -= step;
-      } else if (p.z < -0.3) p.z += step;
-    }
+    propGuan(this);
   }
 
   override onUpdate(): void {

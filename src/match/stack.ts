@@ -1,0 +1,178 @@
+// The stack on a runner's back: items hop into it, sway while the runner runs, are
+// changed by the change-food power-up, scatter on a knock, and come as a video gift.
+import * as THREE from 'three';
+import { addComponent, destroyNode, getComponent } from '../engine/component';
+import { childByName } from '../engine/nodes';
+import { addCollider } from '../engine/physics';
+import { instantiate } from '../engine/prefabs';
+import { random } from '../engine/random';
+import { once } from '../engine/timers';
+import { tween, tweenRotation } from '../engine/tween';
+import { dataManager } from '../data/dataManager';
+import { theMatch } from './match';
+import { propManager } from './propManager';
+import { screens } from './screens';
+import { fixParts, foodKindInPlay, setCastShadow, stopMotion } from './foodItems';
+import type { roleControl } from './roleControl';
+
+/** Nothing is picked up by touch at or beyond this local z. */
+export const PICKUP_MAX_Z = 18.5;
+/** How long a knocked runner stays down, ms. */
+export const DROP_MS = 1200;
+/** A changed-food replacement grows in over this long, ms. */
+export const CHANGE_GROW_MS = 200;
+
+const worldA = new THREE.Vector3();
+const worldB = new THREE.Vector3();
+const local = new THREE.Vector3();
+const tmpMatrix = new THREE.Matrix4();
+
+/** Every unwanted settled item of the stack is changed for a wanted one. */
+export function changeAllFood(runner: roleControl): void {
+  const unwanted = theMatch().challengeMode ? 'r' : 'c';
+  const items = [...runner.bag.children];
+  items.forEach((item, index) => {
+    const pm = getComponent(item, propManager);
+    if (item.name.startsWith(unwanted) && pm?.state === 1) setFood(runner, item, index);
+  });
+}
+
+/** Replaces a stacked item by a wanted one at the same place in the stack. */
+export function setFood(runner: roleControl, item: THREE.Object3D, index: number): void {
+  const gsm = theMatch();
+  const half = gsm.props.children.length / 2;
+  const model = gsm.props.children[foodKindInPlay() + (gsm.challengeMode ? half : 0)];
+  if (!model) return;
+  const pos = item.position.clone();
+  destroyNode(item);
+  const fresh = instantiate(model);
+  runner.bag.add(fresh);
+  fresh.position.copy(pos);
+  const pm = addComponent(fresh, propManager);
+  pm.hadGet = true;
+  pm.state = 1;
+  pm.collider = addCollider(fresh);
+  setCastShadow(fresh);
+  fixParts(fresh);
+  pm.growIn(CHANGE_GROW_MS);
+  tweenRotation(fresh, { y: 0 }, 200, 'linear');
+  // Back to the old place in the stack.
+  const list = runner.bag.children;
+  list.splice(list.indexOf(fresh), 1);
+  list.splice(Math.min(index, list.length), 0, fresh);
+  const smoke = runner.effectF ? childByName(runner.effectF, 'smoke') : null;
+  if (smoke) {
+    smoke.visible = false;
+    smoke.position.y = pos.y;
+    smoke.visible = true;
+  }
+}
+
+/** Knocked: the stack scatters around the runner, which stays down for a while. */
+export function lostProp(runner: roleControl): void {
+  screens().playSound(9);
+  runner.runState = 'drop';
+  runner.dirP = null;
+  runner.speed = runner.initSpeed;
+  once(DROP_MS, runner, () => {
+    runner.runState = 'stay';
+    if (runner.idd === 1) theMatch().enemyControl.runAi();
+  });
+  runner.playAni(1);
+  if (runner.idd === 0) dataManager.cZhenD();
+  const field = theMatch().propFrame;
+  const x = runner.role.position.x;
+  const z = runner.role.position.z;
+  field.updateWorldMatrix(true, false);
+  tmpMatrix.copy(field.matrixWorld).invert();
+  for (const item of [...runner.bag.children]) {
+    const r = 1 + random();
+    const a = 360 * random();
+    item.getWorldPosition(local).applyMatrix4(tmpMatrix);
+    const pm = getComponent(item, propManager);
+    pm?.finishGrowth();
+    stopMotion(item);
+    field.add(item);
+    item.position.set(x, local.y, z);
+    tween(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut', {
+      onComplete: () => {
+        if (pm?.collider) pm.collider.enabled = true;
+        if (pm) {
+          pm.state = 3;
+          pm.getting = false;
+        }
+      },
+    });
+  }
+  runner.propNum = 0;
+}
+
+/** Takes a field item into the stack; `videoAdd` skips the reach test. */
+export function moveProp(runner: roleControl, item: THREE.Object3D, videoAdd = false): void {
+  if (!videoAdd) {
+    item.getWorldPosition(worldA);
+    runner.role.getWorldPosition(worldB);
+    if (!(Math.abs(worldA.z - worldB.z) < 1 && runner.role.position.z < PICKUP_MAX_Z)) return;
+  }
+  const pm = getComponent(item, propManager);
+  if (!pm) return;
+  if (runner.idd === 0) {
+    screens().playSound(6);
+    dataManager.dZhenD();
+    if (runner.propNum >= 4) screens().gameUI?.showGuide();
+  }
+  pm.getting = true;
+  pm.freshProp();
+  const index = runner.propNum;
+  runner.propNum += 1;
+  if (runner.idd === 1 && runner.propNum === 10 && dataManager.check >= 2) {
+    theMatch().setBanana(runner.role);
+  }
+  if (pm.collider) pm.collider.enabled = false;
+  pm.finishGrowth();
+  stopMotion(item);
+  runner.bag.add(item);
+  item.position.set(0, 0, 0.5);
+  const bag = runner.bag;
+  tweenRotation(item, { y: 0 }, 100 + 10 * index, 'cubicOut');
+  tween(item.position, { x: 0, y: 0.21 * index + 0.5, z: 0 }, 100 + 10 * index, 'cubicOut', {
+    onComplete: () => {
+      if (item.parent !== bag) return;
+      tween(item.position, { x: 0, y: 0.16 * index, z: runner.xieX(index) }, 50, 'cubicIn', {
+        onComplete: () => {
+          if (item.parent !== bag) return;
+          pm.state = 1;
+          runner.applySpeedRule();
+          if (runner.changeFoodOpen) changeAllFood(runner);
+        },
+      });
+    },
+  });
+}
+
+/** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
+export function videoAdd5(runner: roleControl, num: number): void {
+  const field = theMatch().propFrame.children;
+  for (let i = field.length - 1; i >= 0 && num > 0; i--) {
+    const item = field[i];
+    if (!item.name.startsWith('r')) continue;
+    num -= 1;
+    once(num * 50, runner, () => {
+      const pm = getComponent(item, propManager);
+      if (item.parent?.name === 'propFrame' && pm && !pm.getting) moveProp(runner, item, true);
+    });
+  }
+}
+
+/** The stack sways: items lag behind while running and come back upright when standing. */
+export function propGuan(runner: roleControl): void {
+  const items = runner.bag.children;
+  const moving = !!runner.dirP;
+  for (let i = 0; i < items.length; i++) {
+    const p = items[i].position;
+    const step = (i * i) / 15000;
+    if (moving) {
+      if (p.z > runner.xieX(i)) p.z -= step;
+    } else if (p.z < -0.3) p.z += step;
+  }
+}
