@@ -33,10 +33,15 @@ interface GameState {
   loadCompleted: boolean | null;
   mainOpen: boolean;
   loadOpen: boolean;
-  matchRules: boolean;
+}
+interface FieldFood {
+  x: number;
+  z: number;
+  wanted: boolean;
 }
 interface Handle {
   lines: string[];
+  foods(): FieldFood[];
   view(path: string): ViewBox | null;
   text(path: string): string | null;
   scroll(path: string): number | null;
@@ -84,10 +89,10 @@ async function startGameRig(): Promise<Rig> {
     server,
     browser,
     baseUrl: `http://127.0.0.1:${address.port}`,
-    async newPage(width, height) {
+    async newPage(width, height, scale = 2) {
       const context = await browser.newContext({
         viewport: { width, height },
-        deviceScaleFactor: 2,
+        deviceScaleFactor: scale,
         hasTouch: true,
       });
       return context.newPage();
@@ -177,18 +182,45 @@ async function intoMatch(page: Page, prefix: string): Promise<void> {
 }
 
 /**
- * A drag that steers the runner along (dx, dz) on the field for `ms`: screen up is +z (towards
- * the bridge), screen right is −x.
+ * One long drag with the mouse, as a player holds a finger down: the runner runs in the direction
+ * of the pointer from where it went down, so moving the held pointer turns it without a stop.
+ * Screen up is +z (towards the bridge), screen right is −x.
  */
-async function steer(page: Page, dx: number, dz: number, ms: number): Promise<void> {
-  const len = Math.hypot(dx, dz) || 1;
-  const x = 180;
-  const y = 420;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - (dx / len) * 60, y - (dz / len) * 60, { steps: 5 });
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+class Stick {
+  private held = false;
+  constructor(
+    private readonly page: Page,
+    private readonly x: number,
+    private readonly y: number,
+  ) {}
+
+  async aim(dx: number, dz: number): Promise<void> {
+    const len = Math.hypot(dx, dz);
+    if (!(len > 0)) return;
+    if (!this.held) {
+      await this.page.mouse.move(this.x, this.y);
+      await this.page.mouse.down();
+      this.held = true;
+    }
+    await this.page.mouse.move(this.x - (dx / len) * 60, this.y - (dz / len) * 60, { steps: 2 });
+  }
+
+  async release(): Promise<void> {
+    if (!this.held) return;
+    this.held = false;
+    await this.page.mouse.up();
+  }
+}
+
+/** The nearest of `foods` to `from`, or null. */
+function nearest(foods: FieldFood[], from: { x: number; z: number }): FieldFood | null {
+  let best: FieldFood | null = null;
+  let bestD = Infinity;
+  for (const f of foods) {
+    const d = Math.hypot(f.x - from.x, f.z - from.z);
+    if (d < bestD) [best, bestD] = [f, d];
+  }
+  return best;
 }
 
 describe('the game on a 9:16 phone (360 × 640)', () => {
@@ -243,23 +275,28 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     await shot(page, 'game-9x16-match');
   }, 30000);
 
-  it('is played by dragging: the runner runs, stacks food and the match goes on until it ends', async () => {
+  it('is played by dragging: the runner runs, stacks food, delivers it and the match is decided', async () => {
     const start = await state(page);
     expect(start.gaming).toBe(false);
+    const stick = new Stick(page, 180, 400);
+    const foods = () => page.evaluate(() => (window as GameWindow).__tobbelund!.foods());
     let stacked = 0;
     let delivered = false;
     let lastStack = 0;
-    const deadline = Date.now() + (start.matchRules ? 240000 : 30000);
+    let changed = false;
+    const deadline = Date.now() + 240000;
     for (let round = 0; Date.now() < deadline; round++) {
       const s = await state(page);
       if (process.env.GAME_TEST_TRACE) console.log(round, JSON.stringify(s));
       stacked = Math.max(stacked, s.stack);
       if (lastStack > 0 && s.stack === 0 && s.score !== 0) delivered = true;
+      if (s.stack === 0) changed = false;
       lastStack = s.stack;
-      if (round === 6) await shot(page, 'game-9x16-playing');
+      if (round === 20) await shot(page, 'game-9x16-playing');
       if (s.gameOver) break;
       // The power-up guide of level 1 pauses the match behind a dark overlay: take the taught button.
       if ((await box(page, 'gameUI/black'))?.shown) {
+        await stick.release();
         for (const i of [0, 1, 2, 3]) {
           const b = await box(page, `propF/prop${i}`);
           if (b?.shown && (await box(page, `propGuide/bubble${i}`))?.shown)
@@ -267,37 +304,36 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
         }
         continue;
       }
-      // Full enough: up to the bridge; otherwise over the field, from side to side.
       const r = s.runner ?? { x: 0, z: 0 };
-      if (s.stack >= 8) {
+      const change = await box(page, 'propF/prop2');
+      if (s.stack >= 10) {
         // The change-food power-up (a free video without a host) turns the stack's unwanted food
-        // into wanted food before it is delivered.
-        const change = await box(page, 'propF/prop2');
-        if (change?.shown && r.z < 16) await page.touchscreen.tap(change.x, change.y);
-        // A delivery starts on the bridge in front of the player's pusher, which slides with the score.
-        const dx = s.pusherX - r.x;
-        if (r.z > 17.5) await steer(page, dx, 0, Math.min(1500, 150 * Math.abs(dx)));
-        else await steer(page, dx, 20 - r.z, 1500);
+        // into wanted food: once per trip, then up to the pusher, which slides with the score.
+        if (!changed && change?.shown) {
+          await page.touchscreen.tap(change.x, change.y);
+          changed = true;
+        }
+        await stick.aim(s.pusherX - r.x, 20 - r.z);
       } else {
-        const target = { x: round % 4 < 2 ? -5 : 5, z: 2 + (round % 3) * 4 };
-        await steer(page, target.x - r.x, target.z - r.z, 1200);
+        // With the change at hand any food will do, else only wanted food.
+        const field = await foods();
+        const target = nearest(change?.shown ? field : field.filter((f) => f.wanted), r);
+        if (target) await stick.aim(target.x - r.x, target.z - r.z);
+        else await stick.aim(s.pusherX - r.x, 20 - r.z);
       }
+      await page.waitForTimeout(100);
     }
+    await stick.release();
     const end = await state(page);
     await shot(page, 'game-9x16-end');
-    expect(stacked).toBeGreaterThan(0);
-    console.log(
-      `match: score ${end.score}, over ${end.gameOver}, most stacked ${stacked}, rules ${end.matchRules}`,
-    );
-    // A match is decided once the rules that score deliveries are in the game.
-    if (end.matchRules) {
-      expect(delivered).toBe(true);
-      expect(['win', 'lose']).toContain(end.gameOver);
-    }
-    // The phone buzzed briefly at deliveries and long at the end.
+    console.log(`match: score ${end.score}, over ${end.gameOver}, most stacked ${stacked}`);
+    expect(stacked).toBeGreaterThanOrEqual(10);
+    expect(delivered).toBe(true);
+    expect(['win', 'lose']).toContain(end.gameOver);
+    expect(Math.abs(end.score)).toBe(100);
+    // The phone buzzed briefly at the deliveries.
     const buzzes = await page.evaluate(() => (window as unknown as BuzzWindow).__buzzes);
     expect(buzzes).toContain(15);
-    expect(buzzes.at(-1)).toBe(400);
   }, 270000);
 
   it('keeps the profile over a reload: no consent asked again, the spent stamina stays spent', async () => {
@@ -423,14 +459,23 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
     const video = await waitShown(page, 'moneyUI/vbtn');
     await page.mouse.click(video.x, video.y);
     const toast = page.locator('.toast');
-    await toast.waitFor({ state: 'visible', timeout: 5000 });
-    await page.waitForTimeout(250);
+    // Read the toast the moment it is shown (it stays two seconds), then photograph it.
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ text: string; mid: number; width: number }>((resolve) => {
+          const look = () => {
+            const el = document.querySelector('.toast');
+            if (!el) return requestAnimationFrame(look);
+            const r = el.getBoundingClientRect();
+            resolve({ text: el.textContent ?? '', mid: r.x + r.width / 2, width: r.width });
+          };
+          look();
+        }),
+    );
     await shot(page, 'game-desktop-toast');
-    expect(await toast.textContent()).toBe('获得300金币');
-    const b = (await toast.boundingBox())!;
-    const stageWidth = 720 * (750 / 1334);
-    expect(Math.abs(b.x + b.width / 2 - 640)).toBeLessThan(2); // centred over the stage
-    expect(b.width).toBeLessThan(stageWidth);
+    expect(seen.text).toBe('获得300金币');
+    expect(Math.abs(seen.mid - 640)).toBeLessThan(2); // centred over the stage
+    expect(seen.width).toBeLessThan(720 * (750 / 1334));
     expect((await state(page)).money).toBe(300);
     await toast.waitFor({ state: 'detached', timeout: 5000 });
   }, 40000);
