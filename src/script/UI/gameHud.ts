@@ -28,8 +28,8 @@ import { UITool } from './UITool';
 export const GUIDE_DELAY = 3000;
 /** The in-match screen of a goat challenge opens after the goats ran in, ms. */
 export const GOAT_OPEN_DELAY = 1500;
-/** The looping hand's centre in the start guide, above the caption. */
-const HAND_LOOP_Y = -100;
+/** The looping hand's centre in the start guide, below the caption. */
+const HAND_LOOP_Y = 40;
 
 export class gameHud extends Screen implements InMatchScreen {
   propTime = PROP_TIME;

@@ -151,12 +151,13 @@ export function buildLight(): { root: THREE.Object3D } {
 export const LIGHT_DIR = new THREE.Vector3(-0.25, -1, 0.45).normalize();
 
 export function buildCamera(): { root: THREE.Object3D } {
-  const cam = new THREE.PerspectiveCamera(50, 750 / 1334, 0.3, 400);
+  const cam = new THREE.PerspectiveCamera(60, 750 / 1334, 0.3, 400);
   cam.name = 'Main Camera';
-  // Behind and above the runner, looking along +Z, pitched down 35°: the runner in the
-  // lower half, the bridge with the pushers (and the duck behind it) at the top.
+  // Behind and above the runner, looking along +Z, pitched down 27° with a 60° view: the
+  // runner in the lower half above the prop buttons, the bridge with the pushers (and the duck
+  // behind it) below the HUD's top rows from anywhere on the field.
   cam.position.set(0, 8, -10);
-  cam.rotation.set((-35 * Math.PI) / 180, Math.PI, 0, 'YXZ');
+  cam.rotation.set((-27 * Math.PI) / 180, Math.PI, 0, 'YXZ');
   return { root: cam };
 }
 

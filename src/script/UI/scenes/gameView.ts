@@ -69,19 +69,27 @@ function guideBubble(i: number): ViewSpec {
     scaleX: s,
     visible: false,
     children: [
-      image('pic', GD.bubble, 200, 170, { centerX: -60, centerY: -190 }),
-      image('hand', GD.hand, 52, 52, { centerX: -125, centerY: -212 }, { angle: 180 }),
+      image('pic', GD.bubble, 200, 170, { centerX: -60, centerY: -200 }),
+      image('hand', GD.hand, 52, 52, { centerX: -125, centerY: -222 }, { angle: 180 }),
       text(
         'tip',
         '点这里\n免费试用',
         110,
         90,
-        { centerX: -38, centerY: -210 },
+        { centerX: -38, centerY: -220 },
         { fontSize: 26, color: '#7a3b12', strokeWidth: 0, scaleX: s },
       ),
     ],
   };
 }
+
+/**
+ * The level label and the tug-of-war bar, pinned to the top under the coin and stamina panels,
+ * as tight as they go: the bridge draws just below them from the start of the field on (the
+ * bar's side labels stand beside its ends, not under it).
+ */
+const LEVEL_Y = 205;
+const BAR_Y = 285;
 
 const touchFrame: ViewSpec = { kind: 'box', name: 'touchFrame', stretch: true };
 
@@ -92,7 +100,7 @@ export const gameView: ViewSpec = screenView(
     touchFrame,
     image('dian', G.stickDot, 90, 90, {}, { x: -200, y: -200, alpha: 0.6, touchable: false }),
     top(
-      image('checkD', G.levelPlate, 220, 76, at(375, 205), {
+      image('checkD', G.levelPlate, 220, 76, at(375, LEVEL_Y), {
         children: [
           digits('num', DIGIT_SHEETS.level, '1', 120, inBox(220, 76, 140, 38)),
           text('word', '关卡', 80, 50, inBox(220, 76, 62, 38), { fontSize: 30 }),
@@ -100,13 +108,13 @@ export const gameView: ViewSpec = screenView(
       }),
     ),
     top(
-      image('battlePro', G.barBg, 620, 44, at(375, 285), {
+      image('battlePro', G.barBg, 620, 44, at(375, BAR_Y), {
         children: [
           { kind: 'image', name: 'pro_e', skin: G.barOpponent, x: 10, y: 7, width: 600, height: 30 },
           { kind: 'image', name: 'pro_m', skin: G.barPlayer, x: 10, y: 7, width: 300, height: 30 },
           image('cup', G.cup, 72, 72, { centerX: 0, centerY: 0 }),
-          text('me', '我', 60, 40, inBox(620, 44, 20, 48), { fontSize: 24, strokeWidth: 4 }),
-          text('rival', '对手', 80, 40, inBox(620, 44, 590, 48), { fontSize: 24, strokeWidth: 4 }),
+          text('me', '我', 56, 40, inBox(620, 44, -30, 22), { fontSize: 24, strokeWidth: 4 }),
+          text('rival', '对手', 60, 40, inBox(620, 44, 652, 22), { fontSize: 24, strokeWidth: 4 }),
         ],
       }),
     ),
@@ -118,15 +126,15 @@ export const gameView: ViewSpec = screenView(
       anchor: 'center',
       ...at(375, 880),
       touchable: false,
-      // The looping hand (scenes/handGuide) joins as child 0 when the screen wakes, above the
-      // caption: the hand hangs down and right from its fingertip and must clear the text.
+      // The looping hand (scenes/handGuide) joins as child 0 when the screen wakes, below the
+      // caption: the hand hangs down and right from its fingertip, over the runner, clear of the text.
       children: [
         text(
           'label',
           '按住屏幕拖动\n收集食物送上桥',
           420,
           90,
-          { centerX: 0, centerY: 150 },
+          { centerX: 0, centerY: -150 },
           { fontSize: 34 },
         ),
       ],
