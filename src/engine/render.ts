@@ -17,7 +17,10 @@ import { DESIGN_HEIGHT, STAGE_WIDTH, fitStage, stageLayout, type StageLayout } f
 export const MAX_PIXEL_RATIO = 2;
 
 export interface RenderInfo {
-  /** GL draw calls of the last frame, both renderers and every pass. */
+  /**
+   * GL draw calls of the last frame, both renderers and every pass, where they
+   * are counted (development builds, benches); elsewhere the 3D draw calls.
+   */
   drawCalls: number;
   /** Draw calls issued by three.js (shadow passes and previews included). */
   drawCalls3d: number;
@@ -49,6 +52,11 @@ export interface GameRendererOptions {
   preserveDrawingBuffer?: boolean;
   /** Clear colour of the canvas (under the backdrop beside a letterboxed stage). */
   background?: number;
+  /**
+   * Count every GL draw call, whichever library issues it (a wrapper around
+   * the context's draw functions). Default: in development builds only.
+   */
+  countDrawCalls?: boolean;
 }
 
 type RenderHook = (r: GameRenderer) => void;
@@ -107,7 +115,8 @@ export async function createGameRenderer(
   three.info.autoReset = false;
   three.autoClear = false;
   const gl = three.getContext() as WebGL2RenderingContext;
-  countDrawCalls(gl);
+  const counting = options.countDrawCalls ?? import.meta.env.DEV;
+  if (counting) countDrawCalls(gl);
 
   const ui = new PixiRenderer();
   await ui.init({
@@ -202,8 +211,8 @@ export async function createGameRenderer(
       ui.resetState();
       three.resetState();
 
-      info.drawCalls = glCalls;
       info.drawCalls3d = three.info.render.calls;
+      info.drawCalls = counting ? glCalls : info.drawCalls3d;
       info.triangles = three.info.render.triangles;
       info.frames++;
     },
