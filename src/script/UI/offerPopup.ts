@@ -21,8 +21,10 @@ export interface OfferConfig {
   /** Page event sent on show (none when absent). */
   page?: string;
   opening: 'scale' | 'alpha';
-  /** Shows the banner on show and hides it on close. */
-  banner: boolean;
+  /** Shows the banner when it opens. */
+  showsBanner: boolean;
+  /** Hides the banner when it closes (an offer may leave the banner it showed for the next screen). */
+  hidesBanner: boolean;
   /** Pauses the match while open. */
   pauses: boolean;
   /** The video button breathes from the start. */
@@ -72,14 +74,14 @@ export abstract class OfferPopup extends Screen {
     if (o.opening === 'scale') UITool.onesUIBuyScale(this.box, breathe);
     else UITool.openUIByAlpha(this.node, breathe);
     UITool.btnChange(this.btnN, this.btnV);
-    if (o.banner) sdk.showBanner();
+    if (o.showsBanner) sdk.showBanner();
     if (o.pauses) gameSceneManager.instance.gaming = false;
   }
 
   /** Closes the pop-up: invisible, the banner away, the match resumed where it paused. */
   close(): void {
     this.hide();
-    if (this.offer.banner) dataManager.context_SDK.hideBanner();
+    if (this.offer.hidesBanner) dataManager.context_SDK.hideBanner();
     if (this.offer.pauses) gameSceneManager.instance.gaming = true;
   }
 

@@ -13,7 +13,8 @@ export class superUI extends OfferPopup {
   readonly offer: OfferConfig = {
     page: 'prop',
     opening: 'scale',
-    banner: false,
+    showsBanner: false,
+    hidesBanner: false,
     pauses: false,
     pulseVideo: true,
     close: { page: 'prop', button: 'prop_close' },

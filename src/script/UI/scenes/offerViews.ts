@@ -13,7 +13,9 @@ const caption = (value: string, extra: Partial<ViewSpec> = {}) =>
 
 /**
  * The two buttons of an offer. Each carries its alternate face as child 0,
- * shown while the button stands on the left (the parity swap).
+ * shown while the button stands on the left (the parity swap). The video
+ * button's icon and label lie over both of its faces, the icon clear of the
+ * label on either side.
  */
 export function offerButtons(y: number, no = '不用了', video = '免费领取'): ViewSpec[] {
   return [
@@ -39,26 +41,14 @@ export function offerButtons(y: number, no = '不用了', video = '免费领取'
     ),
     button(
       'btnV',
-      C.btnVideo,
+      C.btnGreen,
       220,
       104,
       { centerX: -180, centerY: y },
       {
         children: [
-          image(
-            'face',
-            C.btnYellow,
-            220,
-            104,
-            { centerX: 0, centerY: 0 },
-            {
-              visible: false,
-              children: [
-                image('video', C.video, 48, 48, { centerX: -80, centerY: -4 }),
-                caption(video, { centerX: 22 }),
-              ],
-            },
-          ),
+          image('face', C.btnYellow, 220, 104, { centerX: 0, centerY: 0 }, { visible: false }),
+          image('video', C.video, 48, 48, { centerX: -80, centerY: -4 }),
           caption(video, { centerX: 22 }),
         ],
       },
