@@ -1,33 +1,22 @@
 import * as THREE from 'three';
-import { addComponent, destroyNode, getComponent } from '../engine/component';
+import { destroyNode, getComponent } from '../engine/component';
 import { log } from '../engine/log';
-import { addRoot, childByName, eulerDeg, removeRoot, setEulerDeg } from '../engine/nodes';
-import { addCollider } from '../engine/physics';
+import { childByName, removeRoot, setEulerDeg } from '../engine/nodes';
 import { raycast, rayFromCamera } from '../engine/rays';
-import { onStagePointerDown } from '../engine/stageDown';
-import { instantiate } from '../engine/prefabs';
-import { random } from '../engine/random';
 import { stageHeight, stageWidth } from '../engine/stage';
-import { once } from '../engine/timers';
-import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
-import { checkDataManager, layoutHas } from '../data/checkDataManager';
-import { enemyManager } from './enemyManager';
-import { goatManager } from './goatManager';
-import { masterManager } from './masterManager';
-import { propManager } from './propManager';
-import { roleControl } from './roleControl';
+import type { enemyManager } from './enemyManager';
+import type { goatManager } from './goatManager';
+import type { masterManager } from './masterManager';
 import { standControl } from './standControl';
-import { WaterMaterial } from './waterMaterial';
+import type { WaterMaterial } from './waterMaterial';
 import { screens } from './screens';
-import { fixParts, foodKindInPlay, setCastShadow } from './foodItems';
-import { loadWaterTexture } from './waterTexture';
 import { setFrozen } from './freeze';
-import { aimSun } from './sunLight';
-import { prefab } from './matchPrefabs';
-import { FoodBatch } from './foodBatch';
+import type { FoodBatch } from './foodBatch';
 import * as rules from './tugOfWar';
 import * as events from './fieldEvents';
+import * as assembly from './sceneAssembly';
+import * as field from './foodField';
 import { setTheMatch, type GameOver, type Match } from './match';
 import * as stages from './previewStages';
 import type { PreviewView } from '../engine/preview';
@@ -37,18 +26,7 @@ export type { GameOver } from './match';
 
 export { MATCH_PREFABS, PREFAB_DIR, prefabPath } from './matchPrefabs';
 
-/** Field grid: spacing and the local position of cell (0, 0). */
-export const CELL = 1.5;
-export const FIELD_X0 = -7.5;
-export const FIELD_Z0 = 12.5;
-export const GRID = 10;
-/** A picked cell is laid again this long after its item was first taken, ms. */
-export const REFILL_MS = 5000;
-/** A laid item grows in over this long and is untouchable until then, ms. */
-export const GROW_MS = 500;
-
-/** Where the field's light aims its shadows (the middle of the runner area). */
-const FIELD_CENTRE = new THREE.Vector3(0, 0, 7);
+export { CELL, FIELD_X0, FIELD_Z0, GRID, GROW_MS, REFILL_MS } from './foodField';
 
 /** The one match scene and the state of the match played on it. */
 export class gameSceneManager implements Match {
@@ -135,7 +113,7 @@ export class gameSceneManager implements Match {
 
   private readonly tapRay = new THREE.Ray();
   /** Removes the stage-wide touch-down listener of the duck. */
-  private offStageDown: (() => void) | null = null;
+  offStageDown: (() => void) | null = null;
 
   constructor() {
     gameSceneManager.current = this;
@@ -147,163 +125,22 @@ export class gameSceneManager implements Match {
    * In a page the renderer's scene is passed, drawn under the 2D stage.
    */
   loadScene(scene: THREE.Scene = new THREE.Scene()): Promise<void> {
-    this.main_sceme = scene;
-    this.main_sceme.name = 'main_sceme';
-    addRoot(this.main_sceme);
-    this.GameScene = new THREE.Object3D();
-    this.GameScene.name = 'GameScene';
-    this.main_sceme.add(this.GameScene);
-    this.ambient = new THREE.AmbientLight(new THREE.Color(0.7, 0.7, 0.7), 1);
-    this.main_sceme.add(this.ambient);
-    this.foodBatch?.dispose();
-    this.foodBatch = new FoodBatch(this.main_sceme);
-
-    this.Camera = this.place('Main Camera');
-    const cam = this.Camera.getObjectByProperty('isCamera', true) as THREE.Camera | undefined;
-    this.view = cam ?? this.makeCamera();
-    eulerDeg(this.Camera, this.initCameraRote);
-
-    this.Light = this.place('Directional Light');
-    this.sun = aimSun(this.Light, this.main_sceme, FIELD_CENTRE);
-
-    this.plane = this.place('road');
-    this.plane.traverse((n) => (n.receiveShadow = true));
-    this.water = this.place('water');
-    this.qiao = this.place('qiao');
-    this.qiao.traverse((n) => (n.receiveShadow = true));
-    this.headerF = this.place('headers');
-    this.roles = this.place('roles');
-    this.role = prefab('role');
-
-    this.setRole();
-
-    for (const child of this.roles.children) addComponent(child, standControl);
-    this.stand0 = this.pusher('stand0');
-    this.stand1 = this.pusher('stand1');
-    this.stand0Control = getComponent(this.stand0, standControl) as standControl;
-    this.stand1Control = getComponent(this.stand1, standControl) as standControl;
-
-    this.yangFrame = this.place('yangF');
-    this.goat0 = childByName(this.yangFrame, 'yang0') ?? new THREE.Object3D();
-    this.goat1 = childByName(this.yangFrame, 'yang1') ?? new THREE.Object3D();
-    this.goat0Control = addComponent(this.goat0, goatManager);
-    this.goat1Control = addComponent(this.goat1, goatManager);
-
-    this.props = prefab('props');
-    this.propFrame = this.empty('propFrame');
-    this.shuzi = prefab('shuzi');
-    this.banana = prefab('banana');
-    this.bananaFrame = this.empty('bananaFrame');
-
-    this.duck = this.place('yazi');
-    this.shadow = this.place('yy');
-    this.shadow.visible = false;
-    this.foodDs = prefab('foods');
-
-    this.setDuck();
-    this.addWaterM();
-    // Nodes that never move keep the matrices they have now, so a scene update skips them.
-    for (const still of [
-      this.main_sceme,
-      this.GameScene,
-      this.Light,
-      this.plane,
-      this.qiao,
-      this.headerF,
-      this.roles,
-      this.yangFrame,
-      this.propFrame,
-      this.bananaFrame,
-    ]) {
-      still.updateMatrix();
-      still.matrixAutoUpdate = false;
-    }
-    this.showActors();
-    return Promise.resolve();
-  }
-
-  private place(name: string): THREE.Object3D {
-    const node = instantiate(prefab(name));
-    node.name = name === 'Main Camera' || name === 'Directional Light' ? name : node.name || name;
-    this.GameScene.add(node);
-    return node;
-  }
-
-  private empty(name: string): THREE.Object3D {
-    const node = new THREE.Object3D();
-    node.name = name;
-    this.GameScene.add(node);
-    return node;
-  }
-
-  private pusher(name: string): THREE.Object3D {
-    const node = childByName(this.roles, name);
-    if (node) return node;
-    log('没找到目标节点 ' + name);
-    const stand = new THREE.Object3D();
-    stand.name = name;
-    this.roles.add(stand);
-    addComponent(stand, standControl);
-    return stand;
-  }
-
-  private makeCamera(): THREE.PerspectiveCamera {
-    log('相机预制体里没有相机，已新建');
-    const cam = new THREE.PerspectiveCamera(50, 750 / 1334, 0.3, 300);
-    cam.rotation.y = Math.PI;
-    this.Camera.add(cam);
-    return cam;
+    return assembly.loadScene(this, scene);
   }
 
   /** The two runners with their drivers; the components place and name them as they start. */
   setRole(): void {
-    this.master = instantiate(this.role);
-    this.GameScene.add(this.master);
-    this.masterControl = addComponent(this.master, masterManager);
-    addComponent(this.master, roleControl);
-    this.enemy = instantiate(this.role);
-    this.GameScene.add(this.enemy);
-    this.enemyControl = addComponent(this.enemy, enemyManager);
-    addComponent(this.enemy, roleControl);
-    setCastShadow(this.master);
-    setCastShadow(this.enemy);
+    assembly.setRole(this);
   }
 
   /** The water's own material and its endless bobbing. */
   addWaterM(): void {
-    const mesh = this.water.getObjectByProperty('isMesh', true) as THREE.Mesh | undefined;
-    const material = new WaterMaterial();
-    this.waterMaterial = material;
-    if (mesh) {
-      mesh.material = material;
-      mesh.receiveShadow = true;
-    } else log('水面没有网格，水的材质未替换');
-    void loadWaterTexture('res/PerlinNoise.png').then((tex) => {
-      if (tex) material.diffuseTexture = tex;
-    });
-    material.setColor1(1, 1, 1, 1);
-    material.setColor2(0.3, 0.8, 1, 1);
-    material.waveScale = 50;
-    this.bob();
+    assembly.addWaterM(this);
   }
 
-  private bob(): void {
-    const h = 0.8 + 0.2 * random();
-    tween(this.water.position, { y: -h }, 1000, 'linear', {
-      onComplete: () =>
-        tween(this.water.position, { y: -0.6 }, 1500, 'linear', { onComplete: () => this.bob() }),
-    });
-  }
-
+  /** The duck's box, and the stage-wide touch-down that may be a tap on it. */
   setDuck(): void {
-    addCollider(this.duck, {
-      size: { x: 1, y: 0.8, z: 0.6 },
-      center: { x: 0, y: 0, z: 0.3 },
-      trigger: false,
-    });
-    this.duck.visible = false;
-    this.offStageDown?.();
-    this.offStageDown = onStagePointerDown((x, y) => this.onMouseDown(x, y));
+    assembly.setDuck(this);
   }
 
   /** Every touch-down on the stage: a tap on the duck during a match offers the duck ring. */
@@ -368,14 +205,14 @@ export class gameSceneManager implements Match {
   private choosePushers(): void {
     const own = dataManager.selectSkin[1];
     const rival = this.timeChaMode;
-    this.stand1 = this.pusher(rival > 0 ? 'stand' + rival : 'stand0_1');
-    this.stand0 = this.pusher(rival > 0 && rival === own ? 'stand0' : 'stand' + own);
+    this.stand1 = assembly.pusher(this, rival > 0 ? 'stand' + rival : 'stand0_1');
+    this.stand0 = assembly.pusher(this, rival > 0 && rival === own ? 'stand0' : 'stand' + own);
     this.stand0Control = getComponent(this.stand0, standControl) as standControl;
     this.stand1Control = getComponent(this.stand1, standControl) as standControl;
   }
 
   /** Pushers and goats out of this match are hidden; the scene's matrix update leaves them alone. */
-  private showActors(): void {
+  showActors(): void {
     for (const actor of [...this.roles.children, ...this.yangFrame.children])
       setFrozen(actor, !actor.visible);
   }
@@ -390,45 +227,17 @@ export class gameSceneManager implements Match {
 
   /** Clears the field and lays the level's layout. */
   arryProp(): void {
-    const layout = checkDataManager.instance.layoutFor(dataManager.check);
-    for (const child of [...this.propFrame.children]) destroyNode(child);
-    for (let i = 0; i < GRID; i++) {
-      for (let j = 0; j < GRID; j++) {
-        if (!layoutHas(layout, i, j)) continue;
-        if (dataManager.check === 1) this.setProp(i, j, 10 * random() > 4 ? 0 : 1);
-        else this.setProp(i, j);
-      }
-    }
+    field.arryProp(this);
   }
 
   /** Lays one food item into cell (i, j): an r item (0), a c item (1), or either at even odds. */
   setProp(i: number, j: number, type?: 0 | 1): THREE.Object3D | null {
-    const n = this.props.children.length / 2;
-    const k = foodKindInPlay();
-    const index = type === undefined ? (2 * random() > 1 ? k : n + k) : type * n + k;
-    const template = this.props.children[index];
-    if (!template) {
-      log('食物模板缺失 ' + index + '，格子 (' + i + ', ' + j + ') 留空');
-      return null;
-    }
-    const item = instantiate(template);
-    this.propFrame.add(item);
-    item.position.set(FIELD_X0 + CELL * i, 0, FIELD_Z0 - CELL * j);
-    const pm = addComponent(item, propManager);
-    pm.initPos = new THREE.Vector2(i, j);
-    // No box until the item has grown in: until then it cannot be touched.
-    pm.collider = addCollider(item);
-    setCastShadow(item);
-    fixParts(item);
-    pm.growIn(GROW_MS);
-    return item;
+    return field.setProp(this, i, j, type);
   }
 
   /** Lays the cell again later; the call is never cancelled. */
   freshprop(pos: THREE.Vector2, type: 0 | 1): void {
-    const i = pos.x;
-    const j = pos.y;
-    once(REFILL_MS, this, () => this.setProp(i, j, type));
+    field.freshprop(this, pos, type);
   }
 
   /** The camera sits behind the player's runner, until the match is decided. */
