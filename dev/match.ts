@@ -12,6 +12,10 @@ import { checkDataManager } from '../src/data/checkDataManager';
 import { dataManager } from '../src/data/dataManager';
 import { GRID, MATCH_PREFABS, gameSceneManager, prefabPath } from '../src/match/gameSceneManager';
 import { gameUI } from '../src/script/UI/gameUI';
+import { NO_SCREENS, installScreens } from '../src/match/screens';
+import { stageHeight, stageToScreen, stageWidth } from '../src/engine/stage';
+import { buildView } from '../src/engine/ui/build';
+import { uiRoot } from '../src/engine/ui/scenes';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const canvas = $<HTMLCanvasElement>('game');
@@ -53,6 +57,44 @@ const page = {
   frames: 0,
   drawCalls: 0,
   triangles: 0,
+  /** Duck offers opened by a tap on the duck, and presses on the button laid over it. */
+  duckOffers: 0,
+  buttonPresses: 0,
+  /** A pop-up's pause, without the pop-up. */
+  pause(): void {
+    gameSceneManager.instance.gaming = false;
+  },
+  /** The duck's middle in stage units. */
+  duckStagePoint(): { x: number; y: number } {
+    const gsm = gameSceneManager.instance;
+    gsm.main_sceme.updateMatrixWorld(true);
+    const p = gsm.duck.getWorldPosition(new THREE.Vector3());
+    p.z += 0.3;
+    p.project(gsm.view);
+    return { x: ((p.x + 1) / 2) * stageWidth(), y: ((1 - p.y) / 2) * stageHeight() };
+  },
+  /** The duck's middle in CSS pixels of the page (the canvas fills it). */
+  duckPoint(): { x: number; y: number } {
+    const at = page.duckStagePoint();
+    return stageToScreen(at.x, at.y, { x: 0, y: 0 });
+  },
+  /** A button (which keeps its presses to itself) laid over the duck, as a HUD button might be. */
+  coverDuck(): void {
+    const at = page.duckStagePoint();
+    const btn = buildView({
+      kind: 'button',
+      name: 'overDuck',
+      width: 160,
+      height: 160,
+      centerX: at.x - stageWidth() / 2,
+      centerY: at.y - stageHeight() / 2,
+    });
+    btn.onPointer('down', (e) => {
+      page.buttonPresses++;
+      e.stopPropagation();
+    });
+    uiRoot().addChild(btn);
+  },
   state() {
     const gsm = gameSceneManager.instance;
     const rc = gsm.masterControl.roleControl;
@@ -94,6 +136,8 @@ async function main(): Promise<void> {
   display.renderer.scene.background = new THREE.Color(0x8fd3ff);
   display.renderer.camera = gsm.view;
   await openScene('scenes/devMatch');
+  // The duck offer stands in as a counter here.
+  installScreens({ ...NO_SCREENS, DuckUI: { show: () => void page.duckOffers++ } });
 
   const levelPick = $<HTMLSelectElement>('level');
   for (let l = 1; l <= 12; l++) levelPick.add(new Option(`level ${l}`, String(l)));

@@ -15,7 +15,18 @@ interface MatchState {
   runState: string;
 }
 interface MatchWindow {
-  match?: { ready: boolean; drawCalls: number; triangles: number; frames: number; state(): MatchState };
+  match?: {
+    ready: boolean;
+    drawCalls: number;
+    triangles: number;
+    frames: number;
+    duckOffers: number;
+    buttonPresses: number;
+    state(): MatchState;
+    pause(): void;
+    duckPoint(): { x: number; y: number };
+    coverDuck(): void;
+  };
 }
 
 let rig: BrowserRig;
@@ -126,6 +137,48 @@ describe('dev match page', () => {
     expect(mid.runState).toBe('run');
     await page.waitForTimeout(100);
     expect((await state()).runState).toBe('stay');
+  }, 30000);
+
+  it('a second finger resumes a match paused while the first one steers', async () => {
+    await open('?level=2');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: Array<{ x: number; y: number; id: number }>,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await touch('touchStart', [{ x: 187, y: 450, id: 1 }]);
+    await touch('touchMove', [{ x: 187, y: 420, id: 1 }]);
+    await page.waitForTimeout(100);
+    expect((await state()).gaming).toBe(true);
+    await page.evaluate(() => (window as MatchWindow).match!.pause());
+    expect((await state()).gaming).toBe(false);
+    await touch('touchStart', [
+      { x: 187, y: 420, id: 1 },
+      { x: 300, y: 600, id: 2 },
+    ]);
+    await page.waitForTimeout(100);
+    expect((await state()).gaming).toBe(true);
+    await touch('touchEnd', []);
+  }, 30000);
+
+  it('a tap on the duck reaches it through a button laid over it', async () => {
+    await open('?level=3');
+    await drag(187, 500, 0, -40, 200);
+    expect((await state()).gaming).toBe(true);
+    await page.evaluate(() => (window as MatchWindow).match!.coverDuck());
+    const at = await page.evaluate(() => (window as MatchWindow).match!.duckPoint());
+    expect(at.x).toBeGreaterThan(0);
+    expect(at.x).toBeLessThan(375);
+    expect(at.y).toBeGreaterThan(0);
+    expect(at.y).toBeLessThan(667);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(100);
+    const counts = await page.evaluate(() => {
+      const m = (window as MatchWindow).match!;
+      return [m.buttonPresses, m.duckOffers];
+    });
+    writeFileSync(screenshotPath('match-duck-tap'), await page.screenshot());
+    expect(counts).toEqual([1, 1]);
   }, 30000);
 
   it('a full field with shadows draws in at most 150 calls', async () => {
