@@ -74,8 +74,8 @@ function sendItem(
   chou: { count: number },
 ): void {
   const gsm = theMatch();
-  // A reset since the delivery began has emptied the stack: nothing is left to deliver.
-  if (gsm.matchGen !== gen) return;
+  // A new match, or a reset of the runner, since the delivery began: nothing is left to deliver.
+  if (gsm.matchGen !== gen || !runner.feeding) return;
   const item = runner.bag.children[i];
   if (!item) return;
   if (item.name === STINK_ITEM) chou.count += 1;
