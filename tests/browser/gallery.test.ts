@@ -20,6 +20,9 @@ type Win = { gallery: GalleryApi };
 beforeAll(async () => {
   rig = await startRig();
   page = await rig.newPage(375, 667);
+  // The dev server's live-reload socket stays silent: an edit elsewhere in the working tree
+  // (or regenerated assets) must not reload the gallery under a running test.
+  await page.routeWebSocket(/./, () => undefined);
   await page.goto(`${rig.baseUrl}/dev/gallery.html`);
   await page.waitForFunction(() => 'gallery' in window, null, { timeout: 30000 });
   await page.evaluate(() => (window as unknown as Win).gallery.ready);
