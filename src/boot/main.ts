@@ -1,6 +1,7 @@
 /**
  * The game's start: static defaults, the screen scripts, the display on the
- * page's canvas, then the loading scene. The page hands its canvas in.
+ * page's canvas, the host's adapter, then the loading scene. The page hands
+ * its canvas in.
  */
 import * as THREE from 'three';
 import { startDisplay, type Display } from '../engine/display';
@@ -14,13 +15,14 @@ import { UIManager } from '../script/UI/UIManager';
 import { registerScenes } from '../script/UI/scenes/mainScene';
 import { GameConfig, SKY_COLOUR } from './gameConfig';
 import { registerScripts } from './scripts';
-import { hostAdapters } from '../platform/choosePlatform';
-import { SDK_Web } from '../platform/SDK_Web';
+import { chooseAdapter, createPlatform } from '../platform/choosePlatform';
+import { hostEnvironment } from '../engine/host';
+import { dataManager } from '../data/dataManager';
+import { HOSTS } from './hosts';
 
-/** Static defaults: the platform's storage and adapters, no screens registered yet, the match reaching them through the registry. */
+/** Static defaults: the platform's storage, no screens registered yet, the match reaching them through the registry. */
 export function setDefaults(): void {
   setStorage(browserStore());
-  hostAdapters.none = () => new SDK_Web();
   UIManager.reset();
   installScreens(UIManager.instance);
 }
@@ -33,6 +35,9 @@ export async function startGame(canvas: HTMLCanvasElement): Promise<Display> {
   const display = await startDisplay(canvas, { background: SKY_COLOUR });
   const scene = display.renderer.scene;
   scene.background = new THREE.Color(SKY_COLOUR);
+  // The host's adapter is loaded now; the loading screen builds the facade around it.
+  const adapter = await chooseAdapter(hostEnvironment(), HOSTS);
+  loadUI.makePlatform = () => createPlatform(dataManager, adapter);
   loadUI.assembleScene = async () => {
     const gsm = gameSceneManager.create();
     await gsm.loadScene(scene);

@@ -1,6 +1,7 @@
 /**
  * What the page or mini-game host offers: the ByteDance (`tt`) and WeChat
- * (`wx`) mini-game API objects when present, and whether the device runs
+ * (`wx`) mini-game API objects when present, the Android shell's native
+ * bridge when the page runs inside the shell, and whether the device runs
  * Android. The platform layer chooses its adapter from this answer.
  */
 export interface HostEnvironment {
@@ -8,6 +9,12 @@ export interface HostEnvironment {
   tt?: unknown;
   /** The WeChat mini-game API object, when the host exposes one. */
   wx?: unknown;
+  /**
+   * The Android shell's native bridge: the object through which the shell's
+   * web view offers its native classes (global `nativeBridge`). A plain
+   * phone browser has none.
+   */
+  nativeBridge?: unknown;
   /** The device runs Android. */
   isAndroid: boolean;
 }
@@ -30,7 +37,9 @@ export function hostEnvironment(): HostEnvironment {
   const env: HostEnvironment = { isAndroid: /android/i.test(userAgent) };
   const tt = hostApi(g.tt);
   const wx = hostApi(g.wx);
+  const bridge = hostApi(g.nativeBridge);
   if (tt !== undefined) env.tt = tt;
   if (wx !== undefined) env.wx = wx;
+  if (bridge !== undefined) env.nativeBridge = bridge;
   return env;
 }

@@ -8,6 +8,7 @@ export function recordingAdapter(overrides: Partial<PlatformAdapter> = {}): {
   const calls: string[] = [];
   const adapter = new Proxy(overrides as PlatformAdapter, {
     get: (target, name) => {
+      if (name === 'then') return undefined; // not a promise: an async function can return it
       const own = (target as unknown as Record<string | symbol, unknown>)[name];
       return (...args: unknown[]) => {
         calls.push(
