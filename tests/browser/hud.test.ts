@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { SCREENSHOT_DIR, chromiumPath, screenshotPath } from './harness';
 
 interface ViewBox {
@@ -109,9 +110,28 @@ async function tap(page: Page, p: string): Promise<void> {
   await page.touchscreen.tap(b.x, b.y);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  writeFileSync(screenshotPath(name), await page.screenshot());
+async function shot(page: Page, name: string): Promise<Buffer> {
+  const png = await page.screenshot();
+  writeFileSync(screenshotPath(name), png);
+  return png;
 }
+
+/** Mean brightness (0–255) of a band of a screenshot, its rows and columns given as fractions. */
+function brightness(png: Buffer, x0: number, y0: number, x1: number, y1: number): number {
+  const img = PNG.sync.read(png);
+  let sum = 0;
+  let n = 0;
+  for (let y = Math.floor(y0 * img.height); y < y1 * img.height; y += 2) {
+    for (let x = Math.floor(x0 * img.width); x < x1 * img.width; x += 2) {
+      const i = (y * img.width + x) * 4;
+      sum += (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3;
+      n++;
+    }
+  }
+  return sum / n;
+}
+/** The sky and hills above the bridge: no guide draws there. */
+const SKY = [0.1, 0.12, 0.9, 0.16] as const;
 
 /** From the menu into a match: a tap on the field, then no thanks to the super offer. */
 async function intoMatch(page: Page): Promise<void> {
@@ -199,6 +219,7 @@ async function runUp(page: Page, width: number, height: number, ms: number): Pro
 
 describe('the start guide and the level-1 power-up guide (360 × 640, fresh profile)', () => {
   let page: Page;
+  let undimmed = 0;
 
   beforeAll(async () => {
     page = await openGame(360, 640, 2);
@@ -211,7 +232,7 @@ describe('the start guide and the level-1 power-up guide (360 × 640, fresh prof
     for (let i = 0; i < 12; i++) {
       const down = await box(page, 'guideF/handGuide/handDown');
       if (down?.shown) seen.add(Math.round(down.x));
-      if (i === 4) await shot(page, 'hud-start-guide-a');
+      if (i === 4) undimmed = brightness(await shot(page, 'hud-start-guide-a'), ...SKY);
       if (i === 8) await shot(page, 'hud-start-guide-b');
       await page.waitForTimeout(120);
     }
@@ -222,8 +243,10 @@ describe('the start guide and the level-1 power-up guide (360 × 640, fresh prof
     'shows bubble %i mirrored for its side, readable and off the shown buttons, then takes the tap',
     async (k) => {
       const bubble = await waitShown(page, `propGuide/bubble${k}`, 30000);
-      await shot(page, `hud-guide-bubble${k}`);
+      const png = await shot(page, `hud-guide-bubble${k}`);
+      // The match waits under the dark overlay: the whole screen but the taught button and its bubble is dimmed.
       expect((await box(page, 'gameUI/black'))!.shown).toBe(true);
+      expect(brightness(png, ...SKY)).toBeLessThan(undimmed * 0.6);
       // Bubbles 0–2 draw mirrored (their box runs right to left), bubble 3 not; texts read forwards.
       expect(Math.sign(bubble.width)).toBe(k === 3 ? 1 : -1);
       const tip = (await box(page, `propGuide/bubble${k}/tip`))!;
