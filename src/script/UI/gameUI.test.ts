@@ -7,6 +7,8 @@ import { buildView } from '../../engine/ui/build';
 import type { View } from '../../engine/ui/view';
 import { freshMatch, idleOpponent, loadMatchPrefabs, run } from '../../match/matchTesting';
 import { gameUI } from './gameUI';
+import { dispatchPointer } from '../../engine/ui/pointer';
+import { NO_SCREENS, installScreens } from '../../match/screens';
 
 beforeAll(() => loadMatchPrefabs());
 
@@ -149,6 +151,28 @@ describe('the stick', () => {
       expect(rc.dirP!.x).toBeCloseTo(1);
     },
   );
+
+  it('a first touch on the duck starts the match, offers the ring and leaves the runner standing', async () => {
+    const { ui, gsm, rc } = await screen({ check: 3 });
+    const offers: string[] = [];
+    installScreens({ ...NO_SCREENS, DuckUI: { show: () => void offers.push('duck') } });
+    try {
+      gsm.duck.position.x = gsm.master.position.x;
+      gsm.main_sceme.updateMatrixWorld(true);
+      const p = gsm.duck.getWorldPosition(new THREE.Vector3());
+      p.z += 0.3;
+      p.project(gsm.view);
+      const x = ((p.x + 1) / 2) * 750;
+      const y = ((1 - p.y) / 2) * 1334;
+      dispatchPointer(ui.node, 'down', 1, x, y);
+      expect(gsm.gaming).toBe(true);
+      expect(offers).toEqual(['duck']);
+      expect(rc.dirP).toBeNull();
+      dispatchPointer(ui.node, 'up', 1, x, y);
+    } finally {
+      installScreens(NO_SCREENS);
+    }
+  });
 
   it('with the dark overlay shown, a touch does not start the match and moves are ignored', async () => {
     const { ui, gsm, black, rc } = await screen();
