@@ -18,6 +18,8 @@ export interface PowerUp {
   coinBuys: number;
   /** How long it runs, ms; 0 acts at once and shows no countdown. */
   runs: number;
+  /** When a use leaves none (no count, or no coin buys left), the offer of more opens. */
+  offerWhenOut: boolean;
   /** Number of the UI toolbox's sound played when it is used. */
   sound: number;
   /** The button's icon and its coin price picture. */
@@ -40,6 +42,7 @@ export const POWER_UPS: readonly PowerUp[] = [
     price: 100,
     coinBuys: 3,
     runs: 0,
+    offerWhenOut: true,
     sound: 10,
     icon: G.propBanana,
     pricePicture: G.price100,
@@ -52,6 +55,7 @@ export const POWER_UPS: readonly PowerUp[] = [
     price: 150,
     coinBuys: 2,
     runs: PROP_TIME,
+    offerWhenOut: false,
     sound: 11,
     icon: G.propSpeed,
     pricePicture: G.price150,
@@ -64,6 +68,7 @@ export const POWER_UPS: readonly PowerUp[] = [
     price: 300,
     coinBuys: 1,
     runs: PROP_TIME,
+    offerWhenOut: false,
     sound: 12,
     icon: G.propChange,
     pricePicture: G.price300,
@@ -78,6 +83,7 @@ export const POWER_UPS: readonly PowerUp[] = [
     price: 400,
     coinBuys: 1,
     runs: PROP_TIME,
+    offerWhenOut: false,
     sound: 13,
     icon: G.propMagnet,
     pricePicture: G.price400,
