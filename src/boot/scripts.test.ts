@@ -2,8 +2,14 @@ import '../script/UI/uiTesting';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ViewSpec } from '../engine/ui/build';
 import type * as Scenes from '../engine/ui/scenes';
+import { getComponent } from '../engine/component';
+import { openSceneNow, sceneView } from '../engine/ui/scenes';
+import { findView } from '../engine/ui/view';
+import { freshMatch, loadMatchPrefabs } from '../match/matchTesting';
+import { UIManager } from '../script/UI/UIManager';
+import { resetUi } from '../script/UI/uiTesting';
 import { MAIN_SCENE_PATH, registerScenes } from '../script/UI/scenes/mainScene';
-import { SCRIPTS } from './scripts';
+import { SCRIPTS, registerScripts } from './scripts';
 
 vi.mock('../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
 
@@ -32,7 +38,10 @@ function namedScripts(): Array<[string, string, string]> {
   return out;
 }
 
-beforeAll(() => registerScenes());
+beforeAll(() => {
+  registerScenes();
+  return loadMatchPrefabs();
+});
 
 describe('script registry', () => {
   it('knows the game scenes', () => {
@@ -52,5 +61,26 @@ describe('script registry', () => {
   it('gives each path its own class', () => {
     const classes = Object.values(SCRIPTS);
     expect(new Set(classes).size).toBe(classes.length);
+  });
+});
+
+describe('screens in the registry', () => {
+  /** Registry fields that a script path names ("script/UI/mainUI" → mainUI). */
+  const screens = Object.keys(SCRIPTS)
+    .map((p) => p.slice('script/UI/'.length))
+    .filter((name) => name in new UIManager());
+
+  it.each(screens)('%s registers itself when the main scene opens, on its own view', async (name) => {
+    resetUi();
+    await freshMatch();
+    resetUi({}, true);
+    registerScenes();
+    registerScripts();
+    openSceneNow(MAIN_SCENE_PATH);
+    const field: unknown = UIManager.instance[name as keyof UIManager];
+    const Script = SCRIPTS['script/UI/' + name];
+    // The challenge offer's view keeps the layout's spelling.
+    const view = findView(sceneView(MAIN_SCENE_PATH)!, name === 'challengeUI' ? 'chanllengeUI' : name)!;
+    expect([field instanceof Script, getComponent(view, Script) === field]).toEqual([true, true]);
   });
 });

@@ -5,7 +5,6 @@
  */
 import { registerScript, type ScriptClass } from '../engine/ui/scenes';
 import { gameUI } from '../script/UI/gameUI';
-import { gameHud } from '../script/UI/gameHud';
 import { handGuide } from '../script/UI/scenes/handGuide';
 import { fixBottom, fixTop } from '../script/UI/fixTop';
 import { fixCover } from '../script/UI/fixCover';
@@ -25,7 +24,6 @@ export const SCRIPTS: Readonly<Record<string, ScriptClass>> = {
   'script/UI/fixBottom': fixBottom,
   'script/UI/fixCover': fixCover,
   'script/UI/gameUI': gameUI,
-  'script/UI/gameHud': gameHud,
   'script/UI/handGuide': handGuide,
   'script/UI/propUI': propUI,
   'script/UI/mainUI': mainUI,

@@ -8,7 +8,7 @@ import type { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
 import { fixTop } from './fixTop';
-import { gameHud } from './gameHud';
+import { gameUI } from './gameUI';
 import { countPicture, propFace, type PropFace } from './propButtons';
 import { gameView } from './scenes/gameView';
 import { HAND_GUIDE_PATH, HAND_GUIDE_SCRIPT, handGuide, handGuideSpec } from './scenes/handGuide';
@@ -19,17 +19,17 @@ const played = vi.hoisted(() => [] as string[]);
 vi.mock('../../engine/sound', () => ({ playSound: (p: string) => played.push(p), playMusic: () => {} }));
 
 let fx: UiFixture;
-let hud: gameHud;
+let hud: gameUI;
 let root: View;
 
 function open(): void {
   registerScene(HAND_GUIDE_PATH, handGuideSpec);
   root = openViews([gameView], {
-    'script/UI/gameHud': gameHud,
+    'script/UI/gameUI': gameUI,
     'script/UI/fixTop': fixTop,
     [HAND_GUIDE_SCRIPT]: handGuide,
   });
-  hud = getComponent(view(root, 'gameUI'), gameHud)!;
+  hud = getComponent(view(root, 'gameUI'), gameUI)!;
 }
 
 beforeEach(() => {

@@ -6,40 +6,27 @@ import { addRoot } from '../../engine/nodes';
 import { buildView } from '../../engine/ui/build';
 import type { View } from '../../engine/ui/view';
 import { freshMatch, idleOpponent, loadMatchPrefabs, run } from '../../match/matchTesting';
+import { registerScene, registerScript } from '../../engine/ui/scenes';
 import { gameUI } from './gameUI';
+import { gameView } from './scenes/gameView';
+import { HAND_GUIDE_PATH, HAND_GUIDE_SCRIPT, handGuide, handGuideSpec } from './scenes/handGuide';
 import { dispatchPointer } from '../../engine/ui/pointer';
 import { NO_SCREENS, installScreens } from '../../match/screens';
 
 beforeAll(() => loadMatchPrefabs());
 
-/** The in-match screen's touch frame, dot and dark overlay, with the script on it. */
+/** The in-match screen on its own layout, at the design size, with the script on it. */
 async function screen(opts: Parameters<typeof freshMatch>[0] = {}) {
   const gsm = await freshMatch(opts);
   idleOpponent(gsm);
-  const view: View = buildView({
-    kind: 'box',
-    name: 'gameUI',
-    width: 750,
-    height: 1334,
-    children: [
-      {
-        kind: 'box',
-        name: 'box',
-        width: 750,
-        height: 1334,
-        children: [
-          { kind: 'box', name: 'touchFrame', width: 750, height: 1334 },
-          { kind: 'box', name: 'dian', width: 60, height: 60 },
-          { kind: 'box', name: 'black', width: 750, height: 1334, visible: false },
-        ],
-      },
-    ],
-  });
+  registerScene(HAND_GUIDE_PATH, handGuideSpec);
+  registerScript(HAND_GUIDE_SCRIPT, handGuide);
+  const view: View = buildView({ ...gameView, stretch: false, width: 750, height: 1334, visible: true });
   addRoot(view);
   const ui = addComponent(view, gameUI);
   run(20);
   const rc = gsm.masterControl.roleControl;
-  return { gsm, ui, rc, black: view.childAt(0)!.child('black')! };
+  return { gsm, ui, rc, black: ui.black };
 }
 
 const finger = (x: number, y: number, id = 1) => ({ id, x, y });

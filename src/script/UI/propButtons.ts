@@ -1,14 +1,11 @@
 /**
- * The rules of the four in-match power-up buttons: what each button shows
- * and how a use is paid. 0 banana peel, 1 speed, 2 change food, 3 magnet.
+ * The rules of the in-match power-up buttons, one per entry of the power-up
+ * table: what each button shows and how a use is paid.
  */
+import { POWER_UPS } from '../../match/powerUps';
 
-/** Coin buys per match of each power-up, afresh at every reset. */
-export const COIN_BUYS = [3, 2, 1, 1] as const;
-/** Run time of power-ups 1–3, ms (the banana peel acts at once). */
-export const PROP_TIME = 10000;
-/** The guide step that means "no guide". */
-export const NO_GUIDE = 4;
+/** The guide step that means "no guide": one past the last button taught. */
+export const NO_GUIDE = POWER_UPS.length;
 
 /** Which of a button's three badges shows: none (the guided, free use), count, coin price or video. */
 export type PropFace = 'free' | 'count' | 'coin' | 'video';
@@ -38,7 +35,5 @@ export function propFace(s: PropState): PropFace {
   return 'video';
 }
 
-/** The count badge's picture: the count below 10, "9+" from 10. */
-export function countPicture(count: number): string {
-  return `textrues/prop/${count < 10 ? String(count) : '9+'}.png`;
-}
+/** The count badge's picture: the count below 10, "9+" from 10 (one rule with the asset list). */
+export { propCountPicture as countPicture } from '../../data/assetPaths';

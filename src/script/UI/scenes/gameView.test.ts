@@ -7,7 +7,7 @@ import type { View } from '../../../engine/ui/view';
 import { dataManager } from '../../../data/dataManager';
 import { gameSceneManager } from '../../../match/gameSceneManager';
 import { fixTop } from '../fixTop';
-import { gameHud } from '../gameHud';
+import { gameUI } from '../gameUI';
 import { openViews, resetUi, run, view } from '../uiTesting';
 import { gameView } from './gameView';
 import { HAND_GUIDE_PATH, HAND_GUIDE_SCRIPT, HAND_LOOP_MS, handGuide, handGuideSpec } from './handGuide';
@@ -45,7 +45,7 @@ function overlap(a: Rect, b: Rect): number {
   return w > 0 && h > 0 ? w * h : 0;
 }
 
-let hud: gameHud;
+let hud: gameUI;
 
 beforeEach(() => {
   resetUi();
@@ -53,11 +53,11 @@ beforeEach(() => {
   gameSceneManager.create();
   registerScene(HAND_GUIDE_PATH, handGuideSpec);
   const root = openViews([gameView], {
-    'script/UI/gameHud': gameHud,
+    'script/UI/gameUI': gameUI,
     'script/UI/fixTop': fixTop,
     [HAND_GUIDE_SCRIPT]: handGuide,
   });
-  hud = getComponent(view(root, 'gameUI'), gameHud)!;
+  hud = getComponent(view(root, 'gameUI'), gameUI)!;
   dataManager.firstOn = true;
   hud.show();
   run(17);
