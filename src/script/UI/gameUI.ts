@@ -185,9 +185,7 @@ export class gameUI extends Screen implements InMatchScreen {
     if (gsm.challengeMode) {
       this.checkD.visible = false;
       delay = GOAT_OPEN_DELAY;
-      for (const goat of [gsm.goat0Control, gsm.goat1Control]) {
-        (goat as unknown as { gameStart?: () => void } | undefined)?.gameStart?.();
-      }
+      for (const goat of [gsm.goat0Control, gsm.goat1Control]) goat?.gameStart();
       const cam = gsm.Camera?.position;
       if (cam) {
         tween(cam, { z: 8 }, 400, 'linear', {
