@@ -2,8 +2,29 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        // Each browser file runs its own dev server and a software-rendered Chromium, and plays on
+        // the game clock: run them after the Node tests and a few at a time, so that a busy
+        // machine does not starve a match of frames.
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['tests/**/*.test.ts'],
+          sequence: { groupOrder: 1 },
+          maxWorkers: 3,
+        },
+      },
+    ],
   },
 });
