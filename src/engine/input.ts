@@ -83,30 +83,24 @@ export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () =>
   };
   const noMenu = (e: Event) => e.preventDefault();
 
-  canvas.addEventListener('pointerdown', down);
-  canvas.addEventListener('pointermove', move);
-  canvas.addEventListener('pointerup', up);
-  canvas.addEventListener('pointercancel', up);
-  canvas.addEventListener('lostpointercapture', lost);
-  canvas.addEventListener('contextmenu', noMenu);
-  canvas.addEventListener('wheel', wheel, { passive: false });
   // Releases that the canvas missed (no capture) still end the press.
-  window.addEventListener('pointerup', up);
-  window.addEventListener('pointercancel', up);
-  window.addEventListener('blur', blur);
-  window.addEventListener('resize', resize);
+  const listeners: Array<[EventTarget, string, (e: never) => void, AddEventListenerOptions?]> = [
+    [canvas, 'pointerdown', down],
+    [canvas, 'pointermove', move],
+    [canvas, 'pointerup', up],
+    [canvas, 'pointercancel', up],
+    [canvas, 'lostpointercapture', lost],
+    [canvas, 'contextmenu', noMenu],
+    [canvas, 'wheel', wheel, { passive: false }],
+    [window, 'pointerup', up],
+    [window, 'pointercancel', up],
+    [window, 'blur', blur],
+    [window, 'resize', resize],
+  ];
+  for (const [target, type, fn, options] of listeners)
+    target.addEventListener(type, fn as EventListener, options);
   return () => {
-    window.removeEventListener('pointerup', up);
-    window.removeEventListener('pointercancel', up);
-    canvas.removeEventListener('pointerdown', down);
-    canvas.removeEventListener('pointermove', move);
-    canvas.removeEventListener('pointerup', up);
-    canvas.removeEventListener('pointercancel', up);
-    canvas.removeEventListener('lostpointercapture', lost);
-    canvas.removeEventListener('contextmenu', noMenu);
-    canvas.removeEventListener('wheel', wheel);
-    window.removeEventListener('blur', blur);
-    window.removeEventListener('resize', resize);
+    for (const [target, type, fn] of listeners) target.removeEventListener(type, fn as EventListener);
     blur();
   };
 }
