@@ -1,5 +1,6 @@
 /** The loading scene: background, logo, the bar, the age notice and the first consent window. */
 import type { ViewSpec } from '../../../engine/ui/build';
+import { DESIGN_HEIGHT, STAGE_WIDTH } from '../../../engine/stage';
 import { UI_PICTURES } from '../../../data/assetPaths';
 import { at, bottom, image, text, top } from './layout';
 import { LOAD_PRIVACY_TEXT, LOAD_PRIVACY_TITLE } from './privacyText';
@@ -26,7 +27,7 @@ export const loadSceneSpec: ViewSpec = {
           name: 'box',
           stretch: true,
           children: [
-            image('bgPic', P.bg, 750, 1334, { centerX: 0, centerY: 0 }, { script: COVER }),
+            image('bgPic', P.bg, STAGE_WIDTH, DESIGN_HEIGHT, { centerX: 0, centerY: 0 }, { script: COVER }),
             top(image('logo', P.logo, 520, 360, at(375, 430))),
             top(image('age', P.age, 120, 120, at(670, 90))),
             bottom(image('loadPic', P.label, 220, 80, at(375, 930))),
