@@ -13,7 +13,7 @@ import { objectTool } from './objectTool';
 import { propManager } from './propManager';
 import { stopMotion } from './foodItems';
 import { STINK_ITEM } from './tugOfWar';
-import type { roleControl } from './roleControl';
+import type { Runner } from './runner';
 
 /** The top item leaves this long after the delivery starts, then one every `ITEM_GAP_MS`, ms. */
 export const FIRST_ITEM_MS = 600;
@@ -40,7 +40,7 @@ export function netValue(items: readonly THREE.Object3D[]): number {
 }
 
 /** Starts a delivery of the runner's whole stack. */
-export function feedProp(runner: roleControl): void {
+export function feedProp(runner: Runner): void {
   const gsm = theMatch();
   runner.feeding = true;
   runner.stopAni();
@@ -66,7 +66,7 @@ export function feedProp(runner: roleControl): void {
 
 /** One item leaves the stack for the head; the bottom one's landing reports the stack. */
 function sendItem(
-  runner: roleControl,
+  runner: Runner,
   gen: number,
   i: number,
   head: THREE.Object3D,
@@ -128,7 +128,7 @@ function sendItem(
 }
 
 /** Reports the delivered stack to the score and empties the count. */
-export function feedScoreUp(runner: roleControl, score: number, chouNum: number): void {
+export function feedScoreUp(runner: Runner, score: number, chouNum: number): void {
   theMatch().feedScore(score, runner.idd, runner.propNum, chouNum);
   runner.propNum = 0;
 }
@@ -141,7 +141,7 @@ export function lookCamre(num: number): void {
 }
 
 /** The camera comes back behind the player, who is then free; at 100 it stays on the bridge. */
-export function backCamre(runner: roleControl): void {
+export function backCamre(runner: Runner): void {
   const gsm = theMatch();
   if (gsm.score === 100) return;
   const p = runner.role.position;

@@ -5,7 +5,7 @@ import { random } from '../engine/random';
 import { clear, clearAll, once } from '../engine/timers';
 import { stopTweens, tweenRotation } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
-import { theMatch, type Match } from './match';
+import { theMatch, type Match, type RunnerAi } from './match';
 import { propManager } from './propManager';
 import { roleControl } from './roleControl';
 import { RUNNER_BOX } from './masterManager';
@@ -33,7 +33,7 @@ const worldB = new THREE.Vector3();
  * The opponent's driver: one target at a time — a fresh field item of a chosen
  * kind, or the bridge with a full stack — a turn towards it and a straight run.
  */
-export class enemyManager extends Component {
+export class enemyManager extends Component implements RunnerAi {
   private static current: enemyManager | null = null;
   static get instance(): enemyManager | null {
     return enemyManager.current;

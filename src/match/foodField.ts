@@ -10,7 +10,6 @@ import { once } from '../engine/timers';
 import { checkDataManager, layoutHas } from '../data/checkDataManager';
 import { dataManager } from '../data/dataManager';
 import { fixParts, foodKindInPlay, setCastShadow } from './foodItems';
-import type { gameSceneManager } from './gameSceneManager';
 import { propManager } from './propManager';
 
 /** Field grid: spacing and the local position of cell (0, 0). */
@@ -23,8 +22,15 @@ export const REFILL_MS = 5000;
 /** A laid item grows in over this long and is untouchable until then, ms. */
 export const GROW_MS = 500;
 
+/** The field's owner: the item models, the field's parent, and its call that lays one cell. */
+export interface FieldOwner {
+  readonly props: THREE.Object3D;
+  readonly propFrame: THREE.Object3D;
+  setProp(i: number, j: number, type?: 0 | 1): THREE.Object3D | null;
+}
+
 /** Clears the field and lays the level's layout. */
-export function arryProp(gsm: gameSceneManager): void {
+export function arryProp(gsm: FieldOwner): void {
   const layout = checkDataManager.instance.layoutFor(dataManager.check);
   for (const child of [...gsm.propFrame.children]) destroyNode(child);
   for (let i = 0; i < GRID; i++) {
@@ -37,7 +43,7 @@ export function arryProp(gsm: gameSceneManager): void {
 }
 
 /** Lays one food item into cell (i, j): an r item (0), a c item (1), or either at even odds. */
-export function setProp(gsm: gameSceneManager, i: number, j: number, type?: 0 | 1): THREE.Object3D | null {
+export function setProp(gsm: FieldOwner, i: number, j: number, type?: 0 | 1): THREE.Object3D | null {
   const n = gsm.props.children.length / 2;
   const k = foodKindInPlay();
   const index = type === undefined ? (2 * random() > 1 ? k : n + k) : type * n + k;
@@ -60,7 +66,7 @@ export function setProp(gsm: gameSceneManager, i: number, j: number, type?: 0 | 
 }
 
 /** Lays the cell again later; the call is never cancelled. */
-export function freshprop(gsm: gameSceneManager, pos: THREE.Vector2, type: 0 | 1): void {
+export function freshprop(gsm: FieldOwner, pos: THREE.Vector2, type: 0 | 1): void {
   const i = pos.x;
   const j = pos.y;
   once(REFILL_MS, gsm, () => gsm.setProp(i, j, type));

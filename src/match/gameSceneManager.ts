@@ -17,7 +17,7 @@ import * as rules from './tugOfWar';
 import * as events from './fieldEvents';
 import * as assembly from './sceneAssembly';
 import * as field from './foodField';
-import { setTheMatch, type GameOver, type Match } from './match';
+import { setTheMatch, type Decision, type GameOver, type Match } from './match';
 import * as stages from './previewStages';
 import type { PreviewView } from '../engine/preview';
 import type { View } from '../engine/ui/view';
@@ -29,7 +29,7 @@ export { MATCH_PREFABS, PREFAB_DIR, prefabPath } from './matchPrefabs';
 export { CELL, FIELD_X0, FIELD_Z0, GRID, GROW_MS, REFILL_MS } from './foodField';
 
 /** The one match scene and the state of the match played on it. */
-export class gameSceneManager implements Match {
+export class gameSceneManager implements Match, assembly.SceneParts, field.FieldOwner {
   private static current: gameSceneManager | null = null;
 
   /** The manager made at start-up. Asked for before that, it fails in tests; a run logs it and goes on with a new one. */
@@ -61,7 +61,7 @@ export class gameSceneManager implements Match {
   /** Counts the matches set up; what a match started checks it before acting later. */
   matchGen = 0;
   /** Whether this match's ending has started and `gameEnd` has run. */
-  readonly decision: rules.Decision = { endingStarted: false, ended: false };
+  readonly decision: Decision = { endingStarted: false, ended: false };
 
   main_sceme!: THREE.Scene;
   GameScene!: THREE.Object3D;

@@ -4,7 +4,7 @@ import { Component } from '../engine/component';
 import { childByName } from '../engine/nodes';
 import { once } from '../engine/timers';
 import { stopTweens, tween } from '../engine/tween';
-import { theMatch } from './match';
+import { theMatch, type GoatSide } from './match';
 import { screens } from './screens';
 
 /** Goat clips by code: 0 stay, 1 tui, 2 back, 3 run, 4 chong, 5 fly. */
@@ -20,7 +20,7 @@ const RUN_IN_MS = 800;
 const FAT_FROM = 50;
 
 /** A goat of the goat challenge: run-in, slides with the score, the fat body once it has eaten enough. */
-export class goatManager extends Component {
+export class goatManager extends Component implements GoatSide {
   idd = 0;
   ani: Animator | null = null;
   moveSpeed = 800;

@@ -1,5 +1,6 @@
-// The match modules import one way: the components know the match only as a type, the
-// scene manager knows the components. A value import back from a component closes a circle.
+// The match modules import one way: the components know the match only through the small
+// interfaces of match.ts, the scene manager knows the components. An import back from a
+// component, even of a type only, closes a circle.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -26,14 +27,24 @@ function valueImports(file: string): string[] {
   return out.filter((f) => modules.includes(f));
 }
 
-/** One import circle among the match modules, if there is any. */
-function findCircle(): string[] | null {
+/** Every match module that `file` depends on: imports and re-exports, type-only ones too. */
+function allImports(file: string): string[] {
+  const text = readFileSync(join(DIR, file), 'utf8');
+  const out: string[] = [];
+  for (const m of text.matchAll(/^(?:import|export)\s[^;]*?from\s+'\.\/([A-Za-z0-9_]+)';/gms))
+    out.push(m[1] + '.ts');
+  for (const m of text.matchAll(/^import\s+'\.\/([A-Za-z0-9_]+)';/gm)) out.push(m[1] + '.ts');
+  return out.filter((f) => modules.includes(f));
+}
+
+/** One import circle among the match modules along `edges`, if there is any. */
+function findCircle(edges: (file: string) => string[]): string[] | null {
   const state = new Map<string, 'open' | 'done'>();
   const path: string[] = [];
   const visit = (f: string): string[] | null => {
     state.set(f, 'open');
     path.push(f);
-    for (const g of valueImports(f)) {
+    for (const g of edges(f)) {
       if (state.get(g) === 'open') return [...path.slice(path.indexOf(g)), g];
       if (!state.has(g)) {
         const found = visit(g);
@@ -53,9 +64,22 @@ function findCircle(): string[] | null {
 }
 
 describe('match modules', () => {
-  it('import one another without a circle', () => {
+  it.each([
+    ['as values', valueImports],
+    ['counting type imports and re-exports', allImports],
+  ])('import one another without a circle, %s', (_, edges) => {
     expect(modules.length).toBeGreaterThan(10);
-    expect(findCircle()).toBeNull();
+    expect(findCircle(edges)).toBeNull();
+  });
+
+  it('see every import, type-only and multi-line ones included', () => {
+    expect(allImports('gameSceneManager.ts')).toEqual(
+      expect.arrayContaining(['enemyManager.ts', 'matchPrefabs.ts']),
+    );
+    expect(allImports('roleControl.ts')).toEqual(
+      expect.arrayContaining(['runner.ts', 'stack.ts', 'delivery.ts']),
+    );
+    expect(valueImports('roleControl.ts')).not.toContain('runner.ts');
   });
 
   it.each([
@@ -71,7 +95,7 @@ describe('match modules', () => {
     'stack.ts',
     'standControl.ts',
     'tugOfWar.ts',
-  ])('%s reaches the match through its type only', (f) => {
-    expect(valueImports(f)).not.toContain('gameSceneManager.ts');
+  ])('%s reaches the match through match.ts only, never the scene manager, not even its type', (f) => {
+    expect(allImports(f)).not.toContain('gameSceneManager.ts');
   });
 });

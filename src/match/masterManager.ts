@@ -2,7 +2,7 @@ import * as THREE from 'three';
 import { Component, getComponent } from '../engine/component';
 import { addBody, type KinematicBody } from '../engine/physics';
 import { setEulerDeg } from '../engine/nodes';
-import { theMatch } from './match';
+import { theMatch, type PlayerSide } from './match';
 import { roleControl } from './roleControl';
 import { screens } from './screens';
 
@@ -14,7 +14,7 @@ const SHOWER_Z = 8;
 const SHOWER_R = 5;
 
 /** The player's driver: heading and direction from the stick, start and stop, per-step camera. */
-export class masterManager extends Component {
+export class masterManager extends Component implements PlayerSide {
   private static current: masterManager | null = null;
   static get instance(): masterManager | null {
     return masterManager.current;

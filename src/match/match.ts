@@ -4,13 +4,45 @@
 import type * as THREE from 'three';
 import { log } from '../engine/log';
 import type { PreviewView } from '../engine/preview';
-import type { enemyManager } from './enemyManager';
-import type { goatManager } from './goatManager';
-import type { masterManager } from './masterManager';
-import type { standControl } from './standControl';
-import type { Decision } from './tugOfWar';
+import type { Runner } from './runner';
 
 export type GameOver = 'win' | 'lose' | null;
+
+/**
+ * What has happened to a match's decision, so that each ending and each
+ * `gameEnd` runs exactly once per decided match whatever calls arrive.
+ */
+export interface Decision {
+  endingStarted: boolean;
+  ended: boolean;
+}
+
+/** The player's side: the runner node and the runner on it. */
+export interface PlayerSide {
+  readonly master: THREE.Object3D;
+  readonly roleControl: Runner;
+}
+
+/** The opponent's runner AI: where it heads for, and the call that picks its next aim. */
+export interface RunnerAi {
+  aimPos: { x: number; y: number } | null;
+  runAi(): void;
+}
+
+/** A pusher on the bridge, as the score and the endings move it. */
+export interface PusherSide {
+  readonly standF: THREE.Object3D;
+  scoreMove(idd: number, x0: number, s: number): void;
+  playAni(code: 0 | 3 | 6): void;
+  stopAni(): void;
+}
+
+/** A goat on the bridge, as the score and the endings move it. */
+export interface GoatSide {
+  readonly goat: THREE.Object3D;
+  scoreMove(idd: number, x0: number, c: number): void;
+  playAni(code: 0 | 4 | 5): void;
+}
 
 export interface Match {
   // The state of the match played now.
@@ -37,14 +69,14 @@ export interface Match {
   readonly roles: THREE.Object3D;
   readonly role: THREE.Object3D;
   readonly master: THREE.Object3D;
-  readonly masterControl: masterManager;
-  readonly enemyControl: enemyManager;
+  readonly masterControl: PlayerSide;
+  readonly enemyControl: RunnerAi;
   stand0: THREE.Object3D;
-  stand0Control: standControl;
+  readonly stand0Control: PusherSide;
   stand1: THREE.Object3D;
-  stand1Control: standControl;
-  readonly goat0Control: goatManager;
-  readonly goat1Control: goatManager;
+  readonly stand1Control: PusherSide;
+  readonly goat0Control: GoatSide;
+  readonly goat1Control: GoatSide;
   readonly props: THREE.Object3D;
   readonly propFrame: THREE.Object3D;
   readonly shuzi: THREE.Object3D;

@@ -11,10 +11,9 @@ import { theMatch } from './match';
 import { propManager } from './propManager';
 import { backCamre, feedProp, feedScoreUp, lookCamre } from './delivery';
 import { changeAllFood, lostProp, moveProp, propGuan, setFood, videoAdd5 } from './stack';
+import type { Runner, RunState } from './runner';
 
 export { CHANGE_GROW_MS, DROP_MS, PICKUP_MAX_Z } from './stack';
-
-export type RunState = 'stay' | 'run' | 'drop';
 
 const CLIPS = ['stay', 'collide', 'run'] as const;
 
@@ -37,7 +36,7 @@ const rayDir = new THREE.Vector3();
 const RAY_HEIGHT = 0.5;
 
 /** A runner: skin, clips, the per-step move, the stack on its back, knocks and power-up effects. */
-export class roleControl extends Component {
+export class roleControl extends Component implements Runner {
   mainSpeed = 0.08;
   initSpeed = 0.08;
   speed = 0.08;

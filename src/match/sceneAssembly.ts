@@ -12,7 +12,6 @@ import { tween } from '../engine/tween';
 import { enemyManager } from './enemyManager';
 import { FoodBatch } from './foodBatch';
 import { setCastShadow } from './foodItems';
-import type { gameSceneManager } from './gameSceneManager';
 import { goatManager } from './goatManager';
 import { masterManager } from './masterManager';
 import { prefab } from './matchPrefabs';
@@ -25,11 +24,58 @@ import { loadWaterTexture } from './waterTexture';
 /** Where the field's light aims its shadows (the middle of the runner area). */
 const FIELD_CENTRE = new THREE.Vector3(0, 0, 7);
 
+/** The scene members the assembly fills in, and the manager's calls it makes while it builds. */
+export interface SceneParts {
+  main_sceme: THREE.Scene;
+  GameScene: THREE.Object3D;
+  Camera: THREE.Object3D;
+  view: THREE.Camera;
+  readonly initCameraRote: THREE.Vector3;
+  Light: THREE.Object3D;
+  sun: THREE.DirectionalLight | null;
+  ambient: THREE.AmbientLight;
+  foodBatch: FoodBatch | null;
+  plane: THREE.Object3D;
+  water: THREE.Object3D;
+  waterMaterial: WaterMaterial | null;
+  qiao: THREE.Object3D;
+  headerF: THREE.Object3D;
+  roles: THREE.Object3D;
+  role: THREE.Object3D;
+  master: THREE.Object3D;
+  masterControl: masterManager;
+  enemy: THREE.Object3D;
+  enemyControl: enemyManager;
+  stand0: THREE.Object3D;
+  stand0Control: standControl;
+  stand1: THREE.Object3D;
+  stand1Control: standControl;
+  yangFrame: THREE.Object3D;
+  goat0: THREE.Object3D;
+  goat0Control: goatManager;
+  goat1: THREE.Object3D;
+  goat1Control: goatManager;
+  props: THREE.Object3D;
+  propFrame: THREE.Object3D;
+  shuzi: THREE.Object3D;
+  banana: THREE.Object3D;
+  bananaFrame: THREE.Object3D;
+  duck: THREE.Object3D;
+  shadow: THREE.Object3D;
+  foodDs: THREE.Object3D;
+  offStageDown: (() => void) | null;
+  setRole(): void;
+  setDuck(): void;
+  addWaterM(): void;
+  showActors(): void;
+  onMouseDown(stageX: number, stageY: number): void;
+}
+
 /**
  * Assembles the scene from the loaded prefabs; resolved when done (at once).
  * In a page the renderer's scene is passed, drawn under the 2D stage.
  */
-export function loadScene(gsm: gameSceneManager, scene: THREE.Scene): Promise<void> {
+export function loadScene(gsm: SceneParts, scene: THREE.Scene): Promise<void> {
   gsm.main_sceme = scene;
   gsm.main_sceme.name = 'main_sceme';
   addRoot(gsm.main_sceme);
@@ -105,14 +151,14 @@ export function loadScene(gsm: gameSceneManager, scene: THREE.Scene): Promise<vo
   return Promise.resolve();
 }
 
-function place(gsm: gameSceneManager, name: string): THREE.Object3D {
+function place(gsm: SceneParts, name: string): THREE.Object3D {
   const node = instantiate(prefab(name));
   node.name = name === 'Main Camera' || name === 'Directional Light' ? name : node.name || name;
   gsm.GameScene.add(node);
   return node;
 }
 
-function empty(gsm: gameSceneManager, name: string): THREE.Object3D {
+function empty(gsm: SceneParts, name: string): THREE.Object3D {
   const node = new THREE.Object3D();
   node.name = name;
   gsm.GameScene.add(node);
@@ -120,7 +166,7 @@ function empty(gsm: gameSceneManager, name: string): THREE.Object3D {
 }
 
 /** The pusher of that name, or a stand-in when the prefab lacks it. */
-export function pusher(gsm: gameSceneManager, name: string): THREE.Object3D {
+export function pusher(gsm: SceneParts, name: string): THREE.Object3D {
   const node = childByName(gsm.roles, name);
   if (node) return node;
   log('没找到目标节点 ' + name);
@@ -131,7 +177,7 @@ export function pusher(gsm: gameSceneManager, name: string): THREE.Object3D {
   return stand;
 }
 
-function makeCamera(gsm: gameSceneManager): THREE.PerspectiveCamera {
+function makeCamera(gsm: SceneParts): THREE.PerspectiveCamera {
   log('相机预制体里没有相机，已新建');
   const cam = new THREE.PerspectiveCamera(50, 750 / 1334, 0.3, 300);
   cam.rotation.y = Math.PI;
@@ -140,7 +186,7 @@ function makeCamera(gsm: gameSceneManager): THREE.PerspectiveCamera {
 }
 
 /** The two runners with their drivers; the components place and name them as they start. */
-export function setRole(gsm: gameSceneManager): void {
+export function setRole(gsm: SceneParts): void {
   gsm.master = instantiate(gsm.role);
   gsm.GameScene.add(gsm.master);
   gsm.masterControl = addComponent(gsm.master, masterManager);
@@ -154,7 +200,7 @@ export function setRole(gsm: gameSceneManager): void {
 }
 
 /** The water's own material and its endless bobbing. */
-export function addWaterM(gsm: gameSceneManager): void {
+export function addWaterM(gsm: SceneParts): void {
   const mesh = gsm.water.getObjectByProperty('isMesh', true) as THREE.Mesh | undefined;
   const material = new WaterMaterial();
   gsm.waterMaterial = material;
@@ -171,14 +217,14 @@ export function addWaterM(gsm: gameSceneManager): void {
   bob(gsm);
 }
 
-function bob(gsm: gameSceneManager): void {
+function bob(gsm: SceneParts): void {
   const h = 0.8 + 0.2 * random();
   tween(gsm.water.position, { y: -h }, 1000, 'linear', {
     onComplete: () => tween(gsm.water.position, { y: -0.6 }, 1500, 'linear', { onComplete: () => bob(gsm) }),
   });
 }
 
-export function setDuck(gsm: gameSceneManager): void {
+export function setDuck(gsm: SceneParts): void {
   addCollider(gsm.duck, {
     size: { x: 1, y: 0.8, z: 0.6 },
     center: { x: 0, y: 0, z: 0.3 },

@@ -13,7 +13,7 @@ import { theMatch } from './match';
 import { propManager } from './propManager';
 import { screens } from './screens';
 import { fixParts, foodKindInPlay, setCastShadow, stopMotion } from './foodItems';
-import type { roleControl } from './roleControl';
+import type { Runner } from './runner';
 
 /** Nothing is picked up by touch at or beyond this local z. */
 export const PICKUP_MAX_Z = 18.5;
@@ -28,7 +28,7 @@ const local = new THREE.Vector3();
 const tmpMatrix = new THREE.Matrix4();
 
 /** Every unwanted settled item of the stack is changed for a wanted one. */
-export function changeAllFood(runner: roleControl): void {
+export function changeAllFood(runner: Runner): void {
   const unwanted = theMatch().challengeMode ? 'r' : 'c';
   const items = [...runner.bag.children];
   items.forEach((item, index) => {
@@ -38,7 +38,7 @@ export function changeAllFood(runner: roleControl): void {
 }
 
 /** Replaces a stacked item by a wanted one at the same place in the stack. */
-export function setFood(runner: roleControl, item: THREE.Object3D, index: number): void {
+export function setFood(runner: Runner, item: THREE.Object3D, index: number): void {
   const gsm = theMatch();
   const half = gsm.props.children.length / 2;
   const model = gsm.props.children[foodKindInPlay() + (gsm.challengeMode ? half : 0)];
@@ -69,7 +69,7 @@ export function setFood(runner: roleControl, item: THREE.Object3D, index: number
 }
 
 /** Knocked: the stack scatters around the runner, which stays down for a while. */
-export function lostProp(runner: roleControl): void {
+export function lostProp(runner: Runner): void {
   screens().playSound(9);
   runner.runState = 'drop';
   runner.dirP = null;
@@ -108,7 +108,7 @@ export function lostProp(runner: roleControl): void {
 }
 
 /** Takes a field item into the stack; `videoAdd` skips the reach test. */
-export function moveProp(runner: roleControl, item: THREE.Object3D, videoAdd = false): void {
+export function moveProp(runner: Runner, item: THREE.Object3D, videoAdd = false): void {
   if (!videoAdd) {
     item.getWorldPosition(worldA);
     runner.role.getWorldPosition(worldB);
@@ -151,7 +151,7 @@ export function moveProp(runner: roleControl, item: THREE.Object3D, videoAdd = f
 }
 
 /** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
-export function videoAdd5(runner: roleControl, num: number): void {
+export function videoAdd5(runner: Runner, num: number): void {
   const field = theMatch().propFrame.children;
   for (let i = field.length - 1; i >= 0 && num > 0; i--) {
     const item = field[i];
@@ -165,7 +165,7 @@ export function videoAdd5(runner: roleControl, num: number): void {
 }
 
 /** The stack sways: items lag behind while running and come back upright when standing. */
-export function propGuan(runner: roleControl): void {
+export function propGuan(runner: Runner): void {
   const items = runner.bag.children;
   const moving = !!runner.dirP;
   for (let i = 0; i < items.length; i++) {

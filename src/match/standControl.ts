@@ -5,7 +5,7 @@ import { log } from '../engine/log';
 import { childByName } from '../engine/nodes';
 import { once } from '../engine/timers';
 import { stopTweens, tween } from '../engine/tween';
-import { theMatch } from './match';
+import { theMatch, type PusherSide } from './match';
 
 /** The fourteen bones that fatten, in table order; the last one ends a fattening. */
 export const FAT_BONES = [
@@ -80,7 +80,7 @@ const STAGE_POINTS = 50;
  * for the two pushers with fat stages ("stand0", "stand0_1"), grows bone by
  * bone with its side's gains, switching to the fat model at exactly 50 points.
  */
-export class standControl extends Component {
+export class standControl extends Component implements PusherSide {
   idd = 0;
   ani: [Animator | null, Animator | null] = [null, null];
   moveSpeed = 800;

@@ -8,7 +8,7 @@ import { instantiate } from '../engine/prefabs';
 import { once } from '../engine/timers';
 import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
-import type { Match } from './match';
+import type { GoatSide, Match, PusherSide } from './match';
 import { screens } from './screens';
 import { scoreFigure } from './scoreFigure';
 
@@ -32,14 +32,6 @@ const SOUND_GOAT_CRY = 16;
 const SOUND_GOAT_RUN = 17;
 const SOUND_DIZZY = 18;
 
-/**
- * What has happened to a match's decision, so that each ending and each
- * `gameEnd` runs exactly once per decided match whatever calls arrive.
- */
-export interface Decision {
-  endingStarted: boolean;
-  ended: boolean;
-}
 /** Owner of the endings' delayed calls (nothing clears them). */
 const endings = {};
 const camEuler = new THREE.Vector3();
@@ -158,13 +150,7 @@ export function byFlay(gsm: Match): void {
   shove(gsm, gsm.stand1Control, gsm.stand0Control, 13, 'lose');
 }
 
-interface Pusher {
-  standF: THREE.Object3D;
-  playAni(code: 0 | 3 | 6): void;
-  stopAni(): void;
-}
-
-function shove(gsm: Match, winner: Pusher, loser: Pusher, toX: number, result: 'win' | 'lose'): void {
+function shove(gsm: Match, winner: PusherSide, loser: PusherSide, toX: number, result: 'win' | 'lose'): void {
   winner.playAni(3);
   once(500, endings, () => {
     screens().playSound(SOUND_PUSH);
@@ -182,11 +168,6 @@ function shove(gsm: Match, winner: Pusher, loser: Pusher, toX: number, result: '
   });
 }
 
-interface Goat {
-  goat: THREE.Object3D;
-  playAni(code: 0 | 4 | 5): void;
-}
-
 /** Won with goats: the player's goat backs away, charges and butts the other off the bridge. */
 export function goatChongji(gsm: Match): void {
   if (!startEnding(gsm, 'win')) return;
@@ -200,7 +181,13 @@ export function goatByChongji(gsm: Match): void {
 }
 
 /** `back` is the direction the charging goat backs away in (+1 for the player's goat). */
-function charge(gsm: Match, attacker: Goat, victim: Goat, back: 1 | -1, result: 'win' | 'lose'): void {
+function charge(
+  gsm: Match,
+  attacker: GoatSide,
+  victim: GoatSide,
+  back: 1 | -1,
+  result: 'win' | 'lose',
+): void {
   const a = attacker.goat.position;
   const b = victim.goat.position;
   const ax = a.x;
