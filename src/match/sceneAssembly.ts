@@ -8,6 +8,7 @@ import { addCollider } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { onStagePointerDown } from '../engine/stageDown';
+import { DESIGN_HEIGHT, STAGE_WIDTH } from '../engine/stage';
 import { tween } from '../engine/tween';
 import { enemyManager } from './enemyManager';
 import { FoodBatch } from './foodBatch';
@@ -179,7 +180,7 @@ export function pusher(gsm: SceneParts, name: string): THREE.Object3D {
 
 function makeCamera(gsm: SceneParts): THREE.PerspectiveCamera {
   log('相机预制体里没有相机，已新建');
-  const cam = new THREE.PerspectiveCamera(50, 750 / 1334, 0.3, 300);
+  const cam = new THREE.PerspectiveCamera(50, STAGE_WIDTH / DESIGN_HEIGHT, 0.3, 300);
   cam.rotation.y = Math.PI;
   gsm.Camera.add(cam);
   return cam;
