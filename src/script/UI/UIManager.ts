@@ -15,7 +15,7 @@ import type {
   ShareScreen,
   SurpriseBox,
 } from '../../match/screens';
-import { UITool } from './UITool';
+import { playNumberedSound } from './soundTable';
 
 export type { Popup } from '../../match/screens';
 
@@ -108,8 +108,8 @@ export class UIManager implements MatchScreens {
   dropUI: Popup | null = null;
   bananaUI: Popup | null = null;
 
-  /** The match's sounds come from the toolbox's numbered table. */
+  /** The match's sounds come from the game's numbered table. */
   playSound(index: number): void {
-    UITool.playSound(index);
+    playNumberedSound(index);
   }
 }

@@ -6,13 +6,12 @@
  */
 import { log } from '../../engine/log';
 import { random } from '../../engine/random';
-import { playMusic, playSound as playFile } from '../../engine/sound';
 import { once } from '../../engine/timers';
 import { stopTweens, tween } from '../../engine/tween';
 import { destroyView, instantiateView } from '../../engine/ui/scenes';
 import { childViews, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
-import { MUSIC, MUSIC_LOOP, SOUND_TABLE } from '../../data/assetPaths';
+import { playBackgroundMusic, playNumberedSound } from './soundTable';
 import { panDuanPower } from './stamina';
 
 /** The coin icon of the coin burst: a 2D prefab registered with the scenes. */
@@ -116,14 +115,12 @@ export class UITool {
 
   /** Plays numbered sound `index` (0–19) once, if sound is on; other indices play nothing. */
   static playSound(index: number): void {
-    if (!dataManager.soundOn) return;
-    const path = Number.isInteger(index) ? SOUND_TABLE[index] : undefined;
-    if (path) playFile(path);
+    playNumberedSound(index);
   }
 
   /** The background music, looping without end, if sound is on. */
   static playBGM(): void {
-    if (dataManager.soundOn) playMusic(MUSIC, MUSIC_LOOP);
+    playBackgroundMusic();
   }
 
   /**
