@@ -7,19 +7,10 @@ import { generateModels } from './models/index';
 import { generatePictures } from './pictures/index';
 import { generateSounds } from './sounds/index';
 import { generateWebApp } from './webApp/index';
+import { OUT_DIR, type AssetWriter } from './writer';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const OUT_DIR = path.join(ROOT, 'public');
 export const STAMP = path.join(OUT_DIR, '.assets-stamp');
 const MANIFEST = 'asset-manifest.json';
-
-/** One generated file: its path under public/ and its bytes. */
-export interface AssetFile {
-  path: string;
-  bytes: Uint8Array;
-}
-
-export type AssetWriter = (file: AssetFile) => Promise<void>;
 
 /**
  * Each file is written beside its place and renamed over it, so a dev server

@@ -1,6 +1,6 @@
 // Generates every 3D prefab of the game as glTF binary files under public/.
 import type * as THREE from 'three';
-import type { AssetWriter } from '../generate';
+import type { AssetWriter } from '../writer';
 import { buildFoods, buildProps } from './foods';
 import { toGlb } from './gltf';
 import { buildRole } from './role';

@@ -4,7 +4,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { OUT_DIR, ROOT } from '../generate';
+import { OUT_DIR, ROOT } from '../writer';
 import { REQUIRED_PICTURES } from '../../../src/data/assetPaths';
 import { Canvas, encodePng } from './raster';
 import { rect } from './shapes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AssetFile } from '../generate';
+import type { AssetFile } from '../writer';
 import { generateSounds } from '../sounds/index';
 import { DIGIT_SHEETS, REQUIRED_PICTURES, encodePicture, generatePictures, pictureJobs } from './index';
 import { REQUIRED_SOUNDS } from '../../../src/data/assetPaths';

@@ -1,5 +1,5 @@
 // Writes every picture of the game (see paths.ts for the tables) as PNG into public/.
-import type { AssetWriter } from '../generate';
+import type { AssetWriter } from '../writer';
 import { layoutPictures } from './catalog/layout';
 import type { PictureJob } from './catalog/job';
 import { namedPictures } from './catalog/named';

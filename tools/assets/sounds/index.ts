@@ -1,5 +1,5 @@
 // Writes the numbered sound effects (16-bit PCM mono WAV, 22050 Hz) and the looping music (MP3).
-import type { AssetWriter } from '../generate';
+import type { AssetWriter } from '../writer';
 import { MUSIC, SOUND_TABLE } from '../../../src/data/assetPaths';
 import { EFFECTS } from './effects';
 import { encodeMusic, renderMusic } from './music';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { SKY_COLOUR } from '../../../src/boot/gameConfig';
-import type { AssetFile } from '../generate';
+import type { AssetFile } from '../writer';
 import { ICON_SIZES, MANIFEST_PATH, generateWebApp, iconPath } from './index';
 
 async function files(): Promise<Map<string, Uint8Array>> {

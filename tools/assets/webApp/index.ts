@@ -1,5 +1,5 @@
 // The page's icon and web manifest: a burger bobbing on the lake, on the game's sky.
-import type { AssetWriter } from '../generate';
+import type { AssetWriter } from '../writer';
 import { circle, rect, roundRect } from '../pictures/shapes';
 import { Canvas, encodePng, vertical } from '../pictures/raster';
 import { foodIcon } from '../pictures/food';
