@@ -15,14 +15,14 @@ export default defineConfig({
       },
       {
         // Each browser file runs its own dev server and a software-rendered Chromium, and plays on
-        // the game clock: run them after the Node tests and a few at a time, so that a busy
-        // machine does not starve a match of frames.
+        // the game clock, which slows down when frames come slowly: run them after the Node tests
+        // and one at a time, so that no file starves another's match of frames.
         extends: true,
         test: {
           name: 'browser',
           include: ['tests/**/*.test.ts'],
           sequence: { groupOrder: 1 },
-          maxWorkers: 3,
+          maxWorkers: 1,
         },
       },
     ],
