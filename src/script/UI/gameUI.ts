@@ -21,6 +21,7 @@ import { POWER_UPS } from '../../match/powerUps';
 import { NO_GUIDE, countPicture, propFace, propVisible } from './propButtons';
 import { rewardVideo } from './rewardVideo';
 import { HAND_GUIDE_PATH, handGuide } from './scenes/handGuide';
+import { swing } from './guideMotion';
 import { Screen } from './screen';
 import { Stick, type Finger } from './stick';
 import { UIManager, type InMatchScreen } from './UIManager';
@@ -330,18 +331,8 @@ export class gameUI extends Screen implements InMatchScreen {
         bubble.scaleX = s;
         bubble.scaleY = 1;
         bubble.visible = true;
-        this.pulseBubble(bubble, s);
+        swing(bubble, { scaleX: 0.8 * s, scaleY: 0.8 }, { scaleX: s, scaleY: 1 }, 300, () => bubble.visible);
       }
-    });
-  }
-
-  private pulseBubble(bubble: View, s: number): void {
-    if (!bubble.visible) return;
-    tween(bubble, { scaleX: 0.8 * s, scaleY: 0.8 }, 300, 'linear', {
-      onComplete: () =>
-        tween(bubble, { scaleX: s, scaleY: 1 }, 300, 'linear', {
-          onComplete: () => this.pulseBubble(bubble, s),
-        }),
     });
   }
 
@@ -367,15 +358,7 @@ export class gameUI extends Screen implements InMatchScreen {
     if (dataManager.check !== 1 || gameSceneManager.instance.score > 0 || this.guideF1.visible) return;
     this.guideF1.visible = true;
     const hand = this.guideF1.child('hand');
-    if (hand) this.bob(hand, -120);
-  }
-
-  private bob(hand: View, to: number): void {
-    if (!this.guideF1.visible) return;
-    stopTweens(hand);
-    tween(hand, { centerY: to }, 500, 'linear', {
-      onComplete: () => this.bob(hand, to === -120 ? 20 : -120),
-    });
+    if (hand) swing(hand, { centerY: -120 }, { centerY: 20 }, 500, () => this.guideF1.visible);
   }
 
   hideGuide(): void {
