@@ -9,15 +9,8 @@ import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { SCREENSHOT_DIR, chromiumPath, screenshotPath } from './harness';
+import { SCREENSHOT_DIR, chromiumPath, screenshotPath, type ViewBox } from './harness';
 
-interface ViewBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-}
 interface GameState {
   check: number;
   money: number;

@@ -5,6 +5,15 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+/** A view's box in page pixels and whether it is shown, as the development build's test handle reports it. */
+export interface ViewBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  shown: boolean;
+}
+
 export const SCREENSHOT_DIR = path.resolve('out/screenshots');
 
 /** The Chromium to drive: a CHROMIUM_PATH setting, else Debian's. */

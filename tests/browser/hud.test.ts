@@ -8,15 +8,8 @@ import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { SCREENSHOT_DIR, chromiumPath, screenshotPath } from './harness';
+import { SCREENSHOT_DIR, chromiumPath, screenshotPath, type ViewBox } from './harness';
 
-interface ViewBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-}
 interface Handle {
   view(path: string): ViewBox | null;
   state(): { gaming: boolean; runner: { x: number; z: number } | null; mainOpen: boolean };

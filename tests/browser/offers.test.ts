@@ -6,15 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { screenshotPath, startRig, type BrowserRig } from './harness';
+import { screenshotPath, startRig, type BrowserRig, type ViewBox } from './harness';
 
-interface ViewBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-}
 type GameWindow = { __tobbelund?: { view(path: string): ViewBox | null; state(): { mainOpen: boolean } } };
 
 let rig: BrowserRig;

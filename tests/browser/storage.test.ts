@@ -6,15 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { screenshotPath, startRig, type BrowserRig } from './harness';
+import { screenshotPath, startRig, type BrowserRig, type ViewBox } from './harness';
 
-interface ViewBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-}
 interface GameState {
   check: number;
   power: number;
