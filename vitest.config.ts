@@ -10,6 +10,7 @@ export default defineConfig({
         test: {
           name: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+          setupFiles: ['src/engine/testing/nodePictures.ts'],
           sequence: { groupOrder: 0 },
         },
       },
