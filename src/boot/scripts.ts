@@ -16,6 +16,21 @@ import { powerUI } from '../script/UI/powerUI';
 import { propUI } from '../script/UI/propUI';
 import { superUI } from '../script/UI/superUI';
 import { ysxyUI } from '../script/UI/ysxyUI';
+import { winUI } from '../script/UI/winUI';
+import { loseUI } from '../script/UI/loseUI';
+import { boxUI } from '../script/UI/boxUI';
+import { shareUI } from '../script/UI/shareUI';
+import { rewordUI } from '../script/UI/rewordUI';
+import { testerUI } from '../script/UI/testerUI';
+import { followUI } from '../script/UI/followUI';
+import { tryUI } from '../script/UI/tryUI';
+import { tryFoodUI } from '../script/UI/tryFoodUI';
+import { cha_skinUI } from '../script/UI/cha_skinUI';
+import { DuckUI } from '../script/UI/DuckUI';
+import { chaUI } from '../script/UI/chaUI';
+import { chouUI } from '../script/UI/chouUI';
+import { dropUI } from '../script/UI/dropUI';
+import { bananaUI } from '../script/UI/bananaUI';
 
 export const SCRIPTS: Readonly<Record<string, ScriptClass>> = {
   'script/UI/loadUI': loadUI,
@@ -31,6 +46,21 @@ export const SCRIPTS: Readonly<Record<string, ScriptClass>> = {
   'script/UI/moneyUI': moneyUI,
   'script/UI/noPowerUI': noPowerUI,
   'script/UI/superUI': superUI,
+  'script/UI/winUI': winUI,
+  'script/UI/loseUI': loseUI,
+  'script/UI/boxUI': boxUI,
+  'script/UI/shareUI': shareUI,
+  'script/UI/rewordUI': rewordUI,
+  'script/UI/testerUI': testerUI,
+  'script/UI/followUI': followUI,
+  'script/UI/tryUI': tryUI,
+  'script/UI/tryFoodUI': tryFoodUI,
+  'script/UI/cha_skinUI': cha_skinUI,
+  'script/UI/DuckUI': DuckUI,
+  'script/UI/chaUI': chaUI,
+  'script/UI/chouUI': chouUI,
+  'script/UI/dropUI': dropUI,
+  'script/UI/bananaUI': bananaUI,
 };
 
 export function registerScripts(): void {

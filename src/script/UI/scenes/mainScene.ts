@@ -11,6 +11,18 @@ import { laterScreen, screenView } from './layout';
 import { loadSceneSpec } from './loadScene';
 import { menuView, moneyView, noPowerView, powerView } from './menuViews';
 import { coinIconSpec, consentView, superView } from './offerViews';
+import { boxUIView, loseUIView, winUIView } from './resultViews';
+import { followUIView, rewordUIView, shareUIView, testerUIView } from './rewardViews';
+import {
+  DuckUIView,
+  bananaUIView,
+  chaUIView,
+  cha_skinUIView,
+  chouUIView,
+  dropUIView,
+  tryFoodUIView,
+  tryUIView,
+} from './matchOfferViews';
 
 import { LOAD_SCENE_PATH, MAIN_SCENE_PATH } from './scenePaths';
 
@@ -58,6 +70,21 @@ const built: Record<string, ViewSpec> = {
   moneyUI: moneyView,
   superUI: superView,
   noPowerUI: noPowerView,
+  winUI: winUIView,
+  loseUI: loseUIView,
+  boxUI: boxUIView,
+  shareUI: shareUIView,
+  rewordUI: rewordUIView,
+  testerUI: testerUIView,
+  followUI: followUIView,
+  tryUI: tryUIView,
+  tryFoodUI: tryFoodUIView,
+  cha_skinUI: cha_skinUIView,
+  DuckUI: DuckUIView,
+  chaUI: chaUIView,
+  chouUI: chouUIView,
+  dropUI: dropUIView,
+  bananaUI: bananaUIView,
 };
 
 export const mainSceneSpec: ViewSpec = {

@@ -1,0 +1,4 @@
+/** Still to be built: the dropUI screen. */
+import { Screen } from './screen';
+
+export class dropUI extends Screen {}

@@ -1,0 +1,4 @@
+/** Still to be built: the followUI screen. */
+import { Screen } from './screen';
+
+export class followUI extends Screen {}
