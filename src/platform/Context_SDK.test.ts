@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../engine/log';
-import { Context_SDK } from './Context_SDK';
+import { ManualClock, setWallClock, systemClock } from '../engine/wallClock';
+import { Context_SDK, VIDEO_REQUEST_MS } from './Context_SDK';
 import type { PlatformAdapter } from './PlatformAdapter';
 import { SDK_None } from './SDK_None';
 import { recordingAdapter } from './testAdapter';
@@ -106,6 +107,63 @@ describe('rewarded video and the tester count', () => {
   });
 });
 
+describe('one rewarded video at a time', () => {
+  function open() {
+    const host = pendingVideoHost();
+    const asked: number[] = [];
+    const adapter = {
+      ...host.adapter,
+      showRewardVideoAD: (s?: () => void, f?: () => void) => {
+        asked.push(1);
+        host.adapter.showRewardVideoAD(s, f);
+      },
+    };
+    const clock = new ManualClock(1_000_000);
+    setWallClock(clock);
+    const sdk = new Context_SDK(adapter, { testNum: 0 });
+    return { host, sdk, asked, clock };
+  }
+
+  it.each<[string, (o: ReturnType<typeof open>) => void, number]>([
+    ['still loading', () => {}, 1],
+    ['completed', (o) => o.host.complete(), 2],
+    ['closed early', (o) => o.host.closeEarly(), 2],
+    ['unanswered for a while', (o) => o.clock.advance(VIDEO_REQUEST_MS), 2],
+    ['unanswered for a moment', (o) => o.clock.advance(VIDEO_REQUEST_MS - 1), 1],
+    ['and the clock set back', (o) => o.clock.advance(-60_000), 2],
+  ])('a second request after the first was %s reaches the host %i time(s) in all', (_, between, times) => {
+    const o = open();
+    let paid = 0;
+    o.sdk.showRewardVideoAD(() => paid++);
+    expect(o.sdk.videoOpen).toBe(true);
+    between(o);
+    captureLog(() => o.sdk.showRewardVideoAD(() => paid++));
+    expect(o.asked).toHaveLength(times);
+    setWallClock(systemClock);
+  });
+
+  it('a late completion of a dropped request still pays once, and does not close the newer request', () => {
+    const o = open();
+    const firstDone: Array<() => void> = [];
+    const adapter = {
+      ...o.host.adapter,
+      showRewardVideoAD: (s?: () => void) => void (s && firstDone.push(s)),
+    };
+    const sdk = new Context_SDK(adapter, { testNum: 0 });
+    let paid = 0;
+    sdk.showRewardVideoAD(() => paid++);
+    o.clock.advance(VIDEO_REQUEST_MS);
+    sdk.showRewardVideoAD(() => (paid += 10));
+    firstDone[0]();
+    expect(paid).toBe(1);
+    expect(sdk.videoOpen).toBe(true);
+    firstDone[1]();
+    expect(paid).toBe(11);
+    expect(sdk.videoOpen).toBe(false);
+    setWallClock(systemClock);
+  });
+});
+
 describe('forwarding', () => {
   const cb = () => {};
   it.each<[string, (sdk: Context_SDK) => void, string]>([
@@ -135,7 +193,7 @@ describe('forwarding', () => {
     ['vibrateLong', (s) => s.vibrateLong(), 'vibrateLong()'],
     ['loadSubpackage', (s) => s.loadSubpackage('bao0', cb), 'loadSubpackage("bao0", fn)'],
     ['showToast', (s) => s.showToast('体力已补充'), 'showToast("体力已补充")'],
-    ['showRewardVideoAD', (s) => s.showRewardVideoAD(cb), 'showRewardVideoAD(fn, undefined)'],
+    ['showRewardVideoAD', (s) => s.showRewardVideoAD(cb), 'showRewardVideoAD(fn, fn)'],
   ])('%s goes to the adapter', (_name, call, expected) => {
     const { adapter, calls } = recordingAdapter();
     const sdk = new Context_SDK(adapter, { testNum: 0 });

@@ -1,7 +1,8 @@
 /**
  * The rewarded-video grant every video button follows: the "_start" event,
  * the video, and only when it completes the reward and the "_success" event.
- * A failed or cancelled video changes nothing.
+ * A failed or cancelled video changes nothing; a tap while another video is
+ * still open does nothing at all.
  */
 import { dataManager } from '../../data/dataManager';
 
@@ -24,6 +25,7 @@ export function rewardVideo(
   after?: () => void,
 ): void {
   const sdk = dataManager.context_SDK;
+  if (sdk.videoOpen) return; // a second tap while the first video loads
   sdk.postEvent('video', { location: events.start, type: '1' });
   sdk.showRewardVideoAD(() => {
     if (successFirst) sdk.postEvent('video', { location: events.success, type: '2' });

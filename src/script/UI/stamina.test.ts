@@ -147,7 +147,7 @@ describe('coin counter', () => {
     ui.watchVideo();
     expect(fx.calls).toEqual([
       'postEvent("video", {"location":"moneyui-menujiajinbibtn_start","type":"1"})',
-      'showRewardVideoAD(fn, undefined)',
+      'showRewardVideoAD(fn, fn)',
       'showToast("获得300金币")',
       'postEvent("video", {"location":"moneyui-menujiajinbibtn_success","type":"2"})',
       'save 340',
