@@ -114,8 +114,12 @@ export function dressRunner(model: THREE.Object3D, num: number): THREE.Object3D 
   return body;
 }
 
-/** Builds the runner stage under `image`. */
+/** Builds the runner stage under `image` (once: a stage already built just moves there). */
 export function setExtraScene(gsm: Match, image: View): void {
+  if (gsm.extraScene) {
+    image.addChild(gsm.extraScene);
+    return;
+  }
   const model = instantiate(gsm.role);
   gsm.extraMode = model;
   gsm.extraScene = buildStage(image, model, RUNNER_STAGE);
@@ -134,6 +138,16 @@ export function showExtraMode(gsm: Match, image: View, num: number, duck = false
   const holder = body.children[0];
   const ring = holder ? findByName(holder, 'yazi') : null;
   if (ring) ring.visible = duck;
+}
+
+/**
+ * The runner preview every screen shows: the one runner stage under `image` in
+ * skin `num`. Whichever screen needs it first builds it, so a screen works
+ * whether or not the runner trial has built it in its start step.
+ */
+export function showRunnerPreview(gsm: Match, image: View, num: number, duck = false): void {
+  if (!gsm.extraScene) setExtraScene(gsm, image);
+  showExtraMode(gsm, image, num, duck);
 }
 
 /** Builds the pusher stage under `image`. */

@@ -6,7 +6,6 @@
 import { hostEnvironment } from '../../engine/host';
 import { log } from '../../engine/log';
 import { random } from '../../engine/random';
-import { once } from '../../engine/timers';
 import { stopTweens, tween } from '../../engine/tween';
 import { DigitsView } from '../../engine/ui/digits';
 import { ImageView } from '../../engine/ui/image';
@@ -14,6 +13,7 @@ import { closeScene } from '../../engine/ui/scenes';
 import type { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
+import { followAccount, onDouyin } from './douyinFollow';
 import { levelStrip, startPath } from './levelStrip';
 import { LOAD_SCENE_PATH } from './scenes/scenePaths';
 import { Screen } from './screen';
@@ -21,29 +21,6 @@ import { isTester } from './stamina';
 import { UIManager } from './UIManager';
 import { UITool } from './UITool';
 import { ysxyUI } from './ysxyUI';
-
-export const FOLLOW_GIFT = 500;
-
-interface ByteDanceHost {
-  getSystemInfoSync?: () => { appName?: string };
-  openAwemeUserProfile?: (opts?: object) => void;
-}
-
-/** The ByteDance host object, when the game runs inside one. */
-export function byteDanceHost(): ByteDanceHost | null {
-  const tt = hostEnvironment().tt;
-  return tt ? (tt as ByteDanceHost) : null;
-}
-
-/** The ByteDance host is Douyin (its system information names the app). */
-export function onDouyin(): boolean {
-  try {
-    return byteDanceHost()?.getSystemInfoSync?.().appName === 'Douyin';
-  } catch (err) {
-    log('读取宿主系统信息失败', err);
-    return false;
-  }
-}
 
 export class mainUI extends Screen {
   checkF!: View;
@@ -163,21 +140,7 @@ export class mainUI extends Screen {
 
   /** The follow reward: the game account's page opens; 500 coins once per profile. */
   private follow(): void {
-    const tt = byteDanceHost();
-    if (!tt) return;
-    try {
-      tt.openAwemeUserProfile?.();
-    } catch (err) {
-      log('打开抖音号主页失败', err);
-    }
-    once(500, this.node, () => {
-      if (dataManager.followOn) return;
-      dataManager.money += FOLLOW_GIFT;
-      dataManager.context_SDK.showToast('获得500金币');
-      this.badge.visible = false;
-      dataManager.followOn = true;
-      dataManager.saveLocalData();
-    });
+    followAccount(this.node, () => (this.badge.visible = false));
   }
 
   private moreGames(open: boolean): void {
