@@ -334,7 +334,8 @@ export class View extends Container {
  * leading '$' and are skipped by child lookups.
  */
 export function isChildView(c: unknown): c is View {
-  return c instanceof View && !c.label.startsWith('$');
+  // A view made in code may carry no name at all (a preview stage): it is a child all the same.
+  return c instanceof View && !(c.label ?? '').startsWith('$');
 }
 
 /** Every child view of `view`, in draw order. */

@@ -4,9 +4,16 @@
  * offer wants it, a pause of the match for offers shown during one, a glow
  * that turns while it is visible; the no-thanks button closes and goes on,
  * the video button grants on a completed video only.
+ *
+ * An offer takes one answer: once it is closed or its video has paid, further
+ * taps (a second tap within the click delay, a tap during a closing delay)
+ * do nothing, so nothing is granted twice and a closed offer never resumes a
+ * match that another pop-up has paused since.
  */
 import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
+import { matchOrNull } from '../../match/match';
+import { showRunnerPreview } from '../../match/previewStages';
 import type { View } from '../../engine/ui/view';
 import { rewardVideo, type VideoEvents } from './rewardVideo';
 import { Screen } from './screen';
@@ -27,6 +34,11 @@ export interface OfferConfig {
   hidesBanner: boolean;
   /** Pauses the match while open. */
   pauses: boolean;
+  /**
+   * Opened while the match is paused for it (the stink limit stops the match
+   * before its offer opens): its close resumes the match all the same.
+   */
+  opensPaused?: boolean;
   /** The video button breathes from the start. */
   pulseVideo?: boolean;
   close: ButtonEvent;
@@ -43,6 +55,12 @@ export abstract class OfferPopup extends Screen {
   btnN!: View;
   btnV!: View;
   guang: View | null = null;
+  /** Shown and not answered yet: its buttons act. */
+  protected open = false;
+  /** It holds the match paused until it closes. */
+  private holding = false;
+  /** Its close sets the match running again (it was running, or paused for this offer). */
+  private resumes = false;
 
   protected override findParts(): void {
     this.btnN = this.part(this.offer.names?.no ?? 'btnN');
@@ -64,6 +82,8 @@ export abstract class OfferPopup extends Screen {
   protected abstract afterNoThanks(): void;
   /** The reward of a completed video, and where the flow goes next. */
   protected abstract granted(): void;
+  /** What follows the success event of a completed video (nothing unless an offer says). */
+  protected afterSuccess(): void {}
 
   show(): void {
     const o = this.offer;
@@ -75,26 +95,59 @@ export abstract class OfferPopup extends Screen {
     else UITool.openUIByAlpha(this.node, breathe);
     UITool.btnChange(this.btnN, this.btnV);
     if (o.showsBanner) sdk.showBanner();
-    if (o.pauses) gameSceneManager.instance.gaming = false;
+    if (o.pauses && !this.holding) {
+      const gsm = gameSceneManager.instance;
+      // An offer opened before the first touch leaves the match to that touch.
+      this.resumes = gsm.gaming || (o.opensPaused ?? false);
+      this.holding = true;
+      gsm.gaming = false;
+    }
+    this.open = true;
   }
 
   /** Closes the pop-up: invisible, the banner away, the match resumed where it paused. */
-  close(): void {
+  close(hideBanner = this.offer.hidesBanner): void {
+    this.open = false;
     this.hide();
-    if (this.offer.hidesBanner) dataManager.context_SDK.hideBanner();
-    if (this.offer.pauses) gameSceneManager.instance.gaming = true;
+    if (hideBanner) dataManager.context_SDK.hideBanner();
+    if (!this.holding) return;
+    this.holding = false;
+    const gsm = gameSceneManager.instance;
+    if (this.resumes && !gsm.gameOver) gsm.gaming = true;
   }
 
   protected noThanks(): void {
+    if (!this.open) return;
     this.close();
     this.afterNoThanks();
   }
 
   protected watch(): void {
-    rewardVideo(this.offer.events, () => this.granted(), this.offer.successFirst);
+    if (!this.open) return;
+    let paid = false;
+    rewardVideo(
+      this.offer.events,
+      () => {
+        // A video that completes after the offer was answered pays nothing more.
+        paid = this.open;
+        if (!paid) return;
+        this.open = false;
+        this.granted();
+      },
+      this.offer.successFirst,
+      () => {
+        if (paid) this.afterSuccess();
+      },
+    );
+  }
+
+  /** The one runner preview stage in `holder`, dressed in skin `num` (built here on first need). */
+  protected showRunner(holder: View, num: number, duck = false): void {
+    const match = matchOrNull();
+    if (match) showRunnerPreview(match, holder, num, duck);
   }
 
   override onUpdate(): void {
-    if (this.guang) this.guang.angle += 0.5;
+    if (this.guang && this.node.visible) this.guang.angle += 0.5;
   }
 }
