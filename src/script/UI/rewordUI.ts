@@ -6,10 +6,7 @@
 import { childViews, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { FOOD } from '../../data/skinCatalogue';
-import { matchOrNull } from '../../match/match';
-import { showRunnerPreview } from '../../match/previewStages';
 import { OfferPopup, type OfferConfig } from './offerPopup';
-import { rewardVideo } from './rewardVideo';
 import { UIManager, type RewardScreen } from './UIManager';
 import { UITool } from './UITool';
 
@@ -69,8 +66,7 @@ export class rewordUI extends OfferPopup implements RewardScreen {
       const pic = this.propF.childAt(index);
       if (pic) pic.visible = true;
     } else {
-      const match = matchOrNull();
-      if (match) showRunnerPreview(match, this.roleF, index);
+      this.showRunner(this.roleF, index);
     }
     this.roleF.visible = !food;
     const choice = food && !direct;
@@ -88,6 +84,7 @@ export class rewordUI extends OfferPopup implements RewardScreen {
 
   /** The use button: the item is owned and worn, the completion runs, the screen closes. */
   private use(): void {
+    if (!this.open) return;
     take(this.category, this.index);
     const done = this.completion;
     this.completion = null;
@@ -96,19 +93,16 @@ export class rewordUI extends OfferPopup implements RewardScreen {
   }
 
   protected override noThanks(): void {
+    if (!this.open) return;
     dataManager.unLockNum = UNLOCK_DECLINED;
     super.noThanks();
   }
 
   protected afterNoThanks(): void {}
 
-  protected override watch(): void {
-    rewardVideo(
-      this.offer.events,
-      () => this.granted(),
-      false,
-      () => this.close(),
-    );
+  /** The screen closes once the success event is sent. */
+  protected override afterSuccess(): void {
+    this.close();
   }
 
   /** A completed video: the food kind is owned and worn, the win screen's progress starts over. */

@@ -80,6 +80,8 @@ export class testerUI extends OfferPopup implements TesterScreen {
       else if (this.page === 'main') ui.mainUI?.show();
       dataManager.context_SDK.showToast('开启测试员模式');
       this.close();
+    } else {
+      this.open = true; // still short of three: the offer stays and takes the next video
     }
     dataManager.saveLocalData();
   }

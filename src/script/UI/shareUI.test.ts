@@ -1,0 +1,188 @@
+import './uiTesting';
+import { BufferImageSource, Texture } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/component';
+import type { View } from '../../engine/ui/view';
+import { childViews } from '../../engine/ui/view';
+import type { Snapshot } from '../../engine/snapshot';
+import { dataManager } from '../../data/dataManager';
+import { SHARE_PIC, shareUIView } from './scenes/rewardViews';
+import { ScreenShot, SNAPSHOT_ORDER } from './ScreenShot';
+import { shareUI } from './shareUI';
+import { UIManager } from './UIManager';
+import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
+
+vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+
+/** What the engine's frame capture returns: null as without a renderer, or a frame of this size. */
+const frame = vi.hoisted(() => ({ size: null as null | { width: number; height: number } }));
+vi.mock('../../engine/snapshot', () => ({
+  snapshotTexture: (): Snapshot | null => {
+    if (!frame.size) return null;
+    const { width, height } = frame.size;
+    const source = new BufferImageSource({ resource: new Uint8Array(width * height * 4), width, height });
+    const texture = new Texture({ source, label: 'frame' });
+    return { texture, ...frame.size, upright: false };
+  },
+}));
+
+const host = globalThis as { tt?: unknown };
+
+let fx: UiFixture;
+let root: View;
+let share: shareUI;
+let boxes: string[];
+/** Publishing: `true` the host confirms, `false` it never does (cancelled, failed). */
+let confirms: boolean;
+
+function open(tt = true): void {
+  if (tt) host.tt = {};
+  fx = resetUi({
+    gameRecorder_release: (_topics, success) => {
+      if (confirms) success?.();
+    },
+  });
+  boxes = [];
+  UIManager.instance.boxUI = { show: (state) => boxes.push(state) };
+  root = openViews([shareUIView], { 'script/UI/shareUI': shareUI });
+  share = getComponent(view(root, 'shareUI'), shareUI)!;
+}
+
+beforeEach(() => {
+  confirms = true;
+  frame.size = null;
+});
+afterEach(() => {
+  delete host.tt;
+  ScreenShot.instance.clear();
+});
+
+function tap(name: string): void {
+  for (const h of view(root, name).handlers?.click ?? []) h({} as never);
+}
+
+const badge = () => view(root, '500').visible;
+const saved = () => JSON.parse(fx.store.getItem(dataManager.gameName) ?? '{}') as Record<string, unknown>;
+
+describe('share screen', () => {
+  it('after a win on ByteDance: page "remen", fades in, banner; closing opens the surprise box "win"', () => {
+    open();
+    share.show();
+    expect(share.shown).toBe(true);
+    expect(fx.calls).toEqual(expect.arrayContaining(['pageTrack("remen", 0, 1, undefined)', 'showBanner()']));
+    tap('closeBtn');
+    tap('closeBtn');
+    run(100);
+    expect([share.shown, boxes]).toEqual([false, ['win']]);
+    expect(fx.calls).toContain('buttonTrack("remen", "remen_close", 0, 1)');
+  });
+
+  it('is skipped at once on every other host: straight to the surprise box', () => {
+    open(false);
+    share.show();
+    expect([share.shown, boxes]).toEqual([false, ['win']]);
+    expect(fx.calls.some((c) => c.startsWith('pageTrack'))).toBe(false);
+  });
+
+  it.each([
+    ['no reward yet', true, 0, new Date(2026, 5, 1)],
+    ['paid today', false, 1, new Date(2026, 5, 1)],
+    ['paid on the 5th, now the 5th of the next month', false, 5, new Date(2026, 6, 5)],
+    ['paid on the 5th, now the 6th', true, 5, new Date(2026, 5, 6)],
+  ])('%s: the +500 badge shows: %s', (_case, shows, last, now) => {
+    open();
+    fx.clock.set(now);
+    dataManager.LasShareData = last;
+    share.show();
+    expect(badge()).toBe(shows);
+  });
+
+  it.each([
+    ['the share button', 'btnS'],
+    ['the picture', 'pic'],
+  ])(
+    "%s publishes; the day's first publish pays 500 coins once, a second only sends its event",
+    (_case, target) => {
+      open();
+      fx.clock.set(new Date(2026, 5, 12, 9, 0));
+      share.show();
+      tap(target);
+      expect(fx.calls).toEqual(
+        expect.arrayContaining([
+          'buttonTrack("remen", "remen_sharelp", 6, 1)',
+          'gameRecorder_release(["Tobbelund"], fn, undefined, undefined)',
+          'buttonTrack("remen", "remen_sharelp_success", 6, 1)',
+        ]),
+      );
+      expect([badge(), dataManager.LasShareData, saved().LasShareData]).toEqual([false, 12, 12]);
+      expect(dataManager.money).toBe(0);
+      run(300);
+      expect(dataManager.money).toBe(500);
+      tap(target);
+      run(300);
+      expect(dataManager.money).toBe(500);
+      expect(fx.calls.filter((c) => c.includes('remen_sharelp_success'))).toHaveLength(2);
+      expect(share.shown).toBe(true);
+    },
+  );
+
+  it('a publish the host does not confirm pays nothing and leaves the screen open', () => {
+    open();
+    confirms = false;
+    share.show();
+    tap('btnS');
+    run(300);
+    expect([dataManager.money, badge(), share.shown, dataManager.LasShareData]).toEqual([0, true, true, 0]);
+  });
+
+  it('breathes its share button', () => {
+    open();
+    run(400);
+    expect(view(root, 'btnS').scaleX).toBeCloseTo(1.1);
+  });
+});
+
+describe('snapshot', () => {
+  const snapshots = () => childViews(view(root, 'pic')).filter((c) => c.viewName === 'snapshot');
+
+  it('stands upright over the frame, covering it (the larger ratio wins), and replaces the last one', () => {
+    open();
+    frame.size = { width: 750, height: 1334 };
+    share.screenShot();
+    const first = ScreenShot.instance.texture!;
+    frame.size = { width: 1000, height: 500 };
+    share.screenShot();
+    const shots = snapshots();
+    expect(shots).toHaveLength(1);
+    expect(first.destroyed).toBe(true);
+    const img = shots[0];
+    const s = Math.max(SHARE_PIC.width / 1000, SHARE_PIC.height / 500);
+    expect([img.width, img.height, img.zIndex]).toEqual([1000, 500, SNAPSHOT_ORDER]);
+    expect(img.scaleX).toBeCloseTo(s, 6);
+    expect(img.scaleY).toBeCloseTo(-s, 6);
+    // Centred in the frame, and at least as large as it both ways.
+    const pic = view(root, 'pic');
+    const b = img.getBounds();
+    const p = pic.getBounds();
+    expect([(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2]).toEqual([
+      (p.minX + p.maxX) / 2,
+      (p.minY + p.maxY) / 2,
+    ]);
+    expect(b.width).toBeGreaterThanOrEqual(p.width - 1e-6);
+    expect(b.height).toBeGreaterThanOrEqual(p.height - 1e-6);
+    expect(ScreenShot.instance.image).toBe(img);
+  });
+
+  it('without a renderer logs and goes on: the old picture is gone, nothing new in the frame', () => {
+    open();
+    frame.size = { width: 750, height: 1334 };
+    share.screenShot();
+    frame.size = null;
+    share.screenShot();
+    expect([snapshots().length, ScreenShot.instance.image, ScreenShot.instance.texture]).toEqual([
+      0,
+      null,
+      null,
+    ]);
+  });
+});
