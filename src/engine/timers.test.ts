@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { STEP_MS, gameClock } from './clock';
 import { resetEngine } from './engine';
 import { captureLog } from './log';
-import { clear, clearAll, hasTimer, loop, now, once } from './timers';
+import { clear, clearAll, hasTimer, loop, now, once, timerCount } from './timers';
 
 beforeEach(() => resetEngine());
 
@@ -135,6 +135,22 @@ describe('timers', () => {
     });
     step();
     expect(owner.hits).toBe(1);
+  });
+
+  it('counts pending timers: a fired one-shot and a cleared loop leave the count', () => {
+    const owner = {};
+    const tick = () => undefined;
+    once(10, owner, () => once(10, owner, () => undefined));
+    loop(10, owner, tick);
+    once(50, {}, () => undefined);
+    expect(timerCount()).toBe(3);
+    step(); // the first one-shot fires and adds another, the loop re-arms
+    expect(timerCount()).toBe(3);
+    clear(owner, tick);
+    step();
+    expect(timerCount()).toBe(1);
+    step(3);
+    expect(timerCount()).toBe(0);
   });
 
   it('forgets timers at a reset', () => {

@@ -66,6 +66,13 @@ class TimerQueue {
     this.byOwner.delete(owner);
   }
 
+  /** Pending timers: one-shots not yet fired and repeating ones not cleared. */
+  count(): number {
+    let n = 0;
+    for (const list of this.byOwner.values()) n += list.length;
+    return n;
+  }
+
   has(owner: object, fn?: TimerFn): boolean {
     const list = this.byOwner.get(owner);
     return !!list && list.some((t) => t.alive && (!fn || t.fn === fn));
@@ -192,6 +199,11 @@ export function clearAll(owner: object): void {
 /** True while `owner` has a pending timer (calling `fn`, when given). */
 export function hasTimer(owner: object, fn?: TimerFn): boolean {
   return queue.has(owner, fn);
+}
+
+/** Number of pending timers (soak tests, benchmarks): one-shots still to fire and loops not cleared. */
+export function timerCount(): number {
+  return queue.count();
 }
 
 /** The current engine time in ms. */
