@@ -34,7 +34,8 @@ async function openMain(check = 1): Promise<void> {
   scene = openSceneNow(MAIN_SCENE_PATH)!;
 }
 
-const v = (name: string) => findView(scene, name)!;
+/** A view by name, or by a path of names ("superUI/btnN") where several screens use the name. */
+const v = (path: string) => path.split('/').reduce<View>((at, name) => findView(at, name)!, scene);
 function tap(name: string): void {
   for (const h of v(name).handlers?.click ?? []) h({} as never);
 }
@@ -82,7 +83,7 @@ describe('main menu', () => {
     expect(dataManager.power).toBe(4);
     expect(v('superUI').visible).toBe(true);
     run(500);
-    tap('btnN');
+    tap('superUI/btnN');
     run(100);
     expect(v('superUI').visible).toBe(false);
     run(17);
@@ -93,7 +94,7 @@ describe('main menu', () => {
   it("the super offer video puts five items into the player's stack first", () => {
     press('touchF');
     run(500);
-    tap('btnV');
+    tap('superUI/btnV');
     run(100);
     expect(v('gameUI').visible).toBe(false);
     run(300);
@@ -110,7 +111,7 @@ describe('main menu', () => {
 });
 
 describe('menu at later levels', () => {
-  it('at level 10 the strip reads 8–12 and a press still reaches a match while the offers are missing', async () => {
+  it('at level 10 the strip reads 8–12 and a press reaches the skin trial while the challenge offers are missing', async () => {
     await openMain(10);
     expect(childViews(v('checkF')).map((p) => (p.childAt(0) as DigitsView).text)).toEqual([
       '8',
@@ -120,7 +121,7 @@ describe('menu at later levels', () => {
       '12',
     ]);
     press('touchF');
-    expect(v('superUI').visible).toBe(true);
+    expect(v('tryUI').visible).toBe(true);
     expect(dataManager.power).toBe(4);
     const menu = getComponent(v('mainUI'), mainUI)!;
     expect(menu.node.visible).toBe(false);
@@ -148,7 +149,7 @@ describe('super offer', () => {
     await openMain();
     press('touchF');
     run(500);
-    const btn = v('btnV');
+    const btn = v('superUI/btnV');
     run(400);
     expect(btn.scaleX).toBeCloseTo(1.1);
     run(400);
