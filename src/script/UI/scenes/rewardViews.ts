@@ -52,7 +52,7 @@ export const rewordUIView: ViewSpec = screenView('rewordUI', 'script/UI/rewordUI
     name: 'propF',
     width: 230,
     height: 230,
-    ...at(375, 570),
+    ...at(375, 615),
     touchable: false,
     children: FOOD_PICTURE_IDS.map((id, k) =>
       image('prop' + k, rewardPicture(id), 230, 230, { centerX: 0, centerY: 0 }),
@@ -101,11 +101,11 @@ export const testerUIView: ViewSpec = screenView('testerUI', 'script/UI/testerUI
 
 export const followUIView: ViewSpec = screenView('followUI', 'script/UI/followUI', [
   black(),
-  image('panel', C.panelSmall, 560, 420, at(375, 730)),
-  image('pic', O.follow, 320, 320, at(375, 430)),
-  ribbon('关注有礼', 560),
-  say('关注我们的抖音号，立得500金币', 710),
-  button('btn', C.btnGreen, 260, 104, at(375, 840), {
+  image('panel', C.panel, 620, 760, at(375, 640)),
+  ribbon('关注有礼'),
+  image('pic', O.follow, 320, 320, at(375, 560)),
+  say('关注我们的抖音号，立得500金币', 780),
+  button('btn', C.btnGreen, 260, 104, at(375, 900), {
     children: [text('caption', '去关注', 220, 80, { centerX: 0, centerY: -4 }, { fontSize: 36 })],
   }),
 ]);
