@@ -16,6 +16,7 @@ import { getComponent } from '../engine/component';
 import { loadUI } from '../script/UI/loadUI';
 import { propManager } from '../match/propManager';
 import { LOAD_SCENE_PATH, MAIN_SCENE_PATH } from '../script/UI/scenes/scenePaths';
+import { UIManager } from '../script/UI/UIManager';
 
 const pusherAt = new Vector3();
 const itemAt = new Vector3();
@@ -87,6 +88,13 @@ export function installTestHandle(display: Display): void {
       const runner = gsm.masterControl?.roleControl;
       if (runner) feedScoreUp(runner, net, 0);
       return gsm.score;
+    },
+    /** Opens a pop-up of the screen registry as the game opens it (`show` without arguments); false when absent. */
+    show(name: string): boolean {
+      const screen = (UIManager.instance as unknown as Record<string, { show?: () => void } | null>)[name];
+      if (!screen?.show) return false;
+      screen.show();
+      return true;
     },
     /** The food items in their cells. */
     foods(): FieldFood[] {

@@ -17,7 +17,7 @@ const O = UI_PICTURES.offers;
 /** Design height of the middle of the prize: the glow and the picture. */
 const PRIZE_Y = 580;
 /** The podium under a runner preview, at its feet. */
-const PODIUM_Y = 790;
+const PODIUM_Y = 780;
 /** The line of text, and the buttons below it. */
 const SAY_Y = 880;
 const BUTTONS_Y = 980;
