@@ -80,6 +80,41 @@ describe('offer base', () => {
   });
 });
 
+describe('pausing offers', () => {
+  it.each([
+    ['over a running match: resumes it', { pauses: true }, true, true],
+    ['before the first touch: leaves the start to that touch', { pauses: true }, false, false],
+    [
+      'over the match stopped for it (stink limit): resumes it',
+      { pauses: true, opensPaused: true },
+      false,
+      true,
+    ],
+  ])('%s', (_case, settings, runningBefore, runningAfter) => {
+    const gsm = gameSceneManager.create();
+    gsm.gaming = runningBefore;
+    const { offer, root } = openOffer(settings);
+    offer.show();
+    offer.show(); // shown again while open: still one pause
+    expect(gsm.gaming).toBe(false);
+    tap(view(root, 'btnN'));
+    expect([offer.shown, gsm.gaming]).toEqual([false, runningAfter]);
+  });
+
+  it('takes one answer: a second tap after it closed changes nothing', () => {
+    const gsm = gameSceneManager.create();
+    gsm.gaming = true;
+    const { offer, root } = openOffer({ pauses: true });
+    offer.show();
+    const btnN = view(root, 'btnN');
+    for (const h of btnN.handlers?.click ?? []) h({} as never);
+    tap(view(root, 'btnV'));
+    gsm.gaming = false; // another pop-up paused the match since
+    tap(btnN);
+    expect([offer.went, gsm.gaming]).toEqual([['next'], false]);
+  });
+});
+
 /** Views under `v` that draw (every ancestor up to `v` visible). */
 function drawn(v: View, out: View[] = []): View[] {
   for (const c of childViews(v)) {
