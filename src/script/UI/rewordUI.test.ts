@@ -58,7 +58,9 @@ describe('reward screen: a food kind from the win screen', () => {
     ]);
     const pics = childViews(view(root, 'propF'));
     expect(pics.map((p) => p.visible)).toEqual([false, true, false, false, false]);
-    expect(pics.map((p) => (p as ImageView).skin)).toEqual([0, 3, 4, 1, 2].map((id) => rewardPicture(id)));
+    expect(pics.map((p) => (p instanceof ImageView ? p.skin : null))).toEqual(
+      [0, 3, 4, 1, 2].map((id) => rewardPicture(id)),
+    );
     expect(fx.calls).toContain('pageTrack("gongxi_2_1", 0, 1, undefined)');
   });
 
