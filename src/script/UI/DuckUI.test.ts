@@ -35,6 +35,9 @@ describe('duck offer', () => {
     expect(game.gsm.extraScene!.parent).toBe(offer.roleF);
     expect(wornSkin(model)).toBe(4);
     expect(findByName(model.children[2].children[0], 'yazi')?.visible).toBe(true);
+    // The duck swims on behind it: another tap on it opens nothing more.
+    offer.show();
+    expect([game.calls('pageTrack'), game.calls('showBanner')].map((c) => c.length)).toEqual([1, 1]);
   });
 
   it('no-thanks closes it and hides the banner; nothing is owned', async () => {

@@ -41,6 +41,8 @@ export class DuckUI extends OfferPopup {
   }
 
   override show(): void {
+    // The duck is tapped through the stage itself, so a tap where it swims opens nothing more while open.
+    if (this.open) return;
     super.show();
     this.showRunner(this.roleF, dataManager.selectSkin[RUNNER], true);
   }
