@@ -1,8 +1,12 @@
 import './uiTesting';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/component';
-import type { View } from '../../engine/ui/view';
+import { openSceneNow } from '../../engine/ui/scenes';
+import { findView, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
+import { freshMatch, loadMatchPrefabs } from '../../match/matchTesting';
+import { registerScripts } from '../../boot/scripts';
+import { MAIN_SCENE_PATH, registerScenes } from './scenes/mainScene';
 import { followUI } from './followUI';
 import { followUIView, testerUIView } from './scenes/rewardViews';
 import { testerUI } from './testerUI';
@@ -12,6 +16,8 @@ import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
 
 const host = globalThis as { tt?: unknown };
+
+beforeAll(() => loadMatchPrefabs());
 
 let fx: UiFixture;
 let root: View;
@@ -103,5 +109,37 @@ describe('follow offer at start-up', () => {
   it('not shown for a profile from before: straight to the sign-in', () => {
     const { follow, tester } = start();
     expect([follow.shown, tester.shown, signs]).toEqual([false, false, 1]);
+  });
+});
+
+describe('start-up chain in the main scene on Douyin', () => {
+  it("a new player: the follow offer over the menu, then the tester offer; the menu's follow button pays no more", async () => {
+    resetUi();
+    await freshMatch();
+    fx = resetUi({}, true);
+    UIManager.instance.signUI = { textShow: () => signs++ };
+    onHost('Douyin');
+    dataManager.firstOn = true;
+    registerScenes();
+    registerScripts();
+    const scene = openSceneNow(MAIN_SCENE_PATH)!;
+    const shown = (name: string) => findView(scene, name)!.visible;
+    const tapIn = (screen: string, name: string) => {
+      for (const h of findView(findView(scene, screen)!, name)!.handlers?.click ?? []) h({} as never);
+      run(100);
+    };
+    expect([shown('mainUI'), shown('followUI'), shown('testerUI')]).toEqual([true, true, false]);
+    tapIn('followUI', 'btn');
+    run(500);
+    expect([shown('followUI'), shown('testerUI'), dataManager.money, profilePages]).toEqual([
+      false,
+      true,
+      500,
+      1,
+    ]);
+    tapIn('testerUI', 'btnN');
+    tapIn('mainUI', 'followBtn');
+    run(500);
+    expect([dataManager.money, profilePages, signs]).toEqual([500, 2, 1]);
   });
 });
