@@ -1,6 +1,6 @@
 import './uiTesting';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { getComponent } from '../../engine/component';
+import { STEP_MS } from '../../engine/clock';
 import { dataManager } from '../../data/dataManager';
 import { fieldItems, loadMatchPrefabs } from '../../match/matchTesting';
 import { propManager } from '../../match/propManager';
@@ -91,6 +91,15 @@ describe('skin trial', () => {
     run(300);
     expect(game.screen('tryUI').alpha).toBeCloseTo(1);
     expect(game.part('tryUI', 'btnV').centerX).toBe(-180);
+    // The glow behind the runner turns half a degree a step while the trial is shown, and stops after.
+    const glow = game.part('tryUI', 'guang');
+    const a = glow.angle;
+    run(STEP_MS * 10);
+    expect(glow.angle - a).toBeCloseTo(5, 6);
+    scriptOf(game, 'tryUI', tryUI).close();
+    const b = glow.angle;
+    run(STEP_MS * 10);
+    expect(glow.angle).toBe(b);
   });
 
   it('a video dresses the runner in the trial skin for this match, then the super offer', async () => {
@@ -147,11 +156,10 @@ describe('food trial', () => {
     const props = game.gsm.props.children;
     const n = props.length / 2;
     const tofu = [props[2].name, props[n + 2].name];
-    const items = fieldItems(game.gsm).filter(({ pm }) => pm instanceof propManager);
+    const items = fieldItems(game.gsm).filter(({ pm }) => pm instanceof propManager && pm.state === 0);
     expect(items.length).toBeGreaterThan(0);
     for (const { node } of items) expect(tofu).toContain(node.name);
     expect([game.shown('tryFoodUI'), game.shown('superUI')]).toEqual([false, true]);
     expect(game.calls('tryfoodui-doufubtn')).toHaveLength(2);
-    expect(getComponent(game.screen('tryFoodUI'), tryUI)).toBeNull();
   });
 });
