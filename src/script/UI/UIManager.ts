@@ -32,6 +32,8 @@ export interface PagePopup {
 
 export interface MainScreen extends Popup {
   hide(): void;
+  /** The follow button's "500" badge after the follow reward was paid elsewhere. */
+  freshFollow?(): void;
 }
 
 export interface TesterScreen extends PagePopup {

@@ -128,9 +128,15 @@ describe('start-up chain in the main scene on Douyin', () => {
       for (const h of findView(findView(scene, screen)!, name)!.handlers?.click ?? []) h({} as never);
       run(100);
     };
-    expect([shown('mainUI'), shown('followUI'), shown('testerUI')]).toEqual([true, true, false]);
+    expect([shown('mainUI'), shown('followUI'), shown('testerUI'), shown('500')]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
     tapIn('followUI', 'btn');
     run(500);
+    expect(shown('500')).toBe(false);
     expect([shown('followUI'), shown('testerUI'), dataManager.money, profilePages]).toEqual([
       false,
       true,

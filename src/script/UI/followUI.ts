@@ -22,7 +22,11 @@ export class followUI extends Screen {
     UIManager.instance.followUI = this;
     UITool.btnOnClick(
       this.btn,
-      () => followAccount(this.node, () => this.hide()),
+      () =>
+        followAccount(this.node, () => {
+          UIManager.instance.mainUI?.freshFollow?.();
+          this.hide();
+        }),
       this,
       'follow',
       'follow_follow',

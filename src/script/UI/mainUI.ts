@@ -90,15 +90,12 @@ export class mainUI extends Screen {
     ysxyUI.ysxyui?.show();
     this.touchF.onPointer('down', () => this.startGame());
     const env = hostEnvironment();
-    if (env.tt && onDouyin()) {
-      this.followBtn.visible = true;
-      this.badge.visible = true;
-    }
+    if (env.tt && onDouyin()) this.followBtn.visible = true;
     if (env.wx && !env.tt) {
       this.wxBtn.visible = true;
       sdk.showCustomAd(1);
     }
-    if (dataManager.followOn) this.badge.visible = false;
+    this.freshFollow();
     closeScene(LOAD_SCENE_PATH);
     this.show();
     gameSceneManager.instance.initCheck();
@@ -110,6 +107,12 @@ export class mainUI extends Screen {
     dataManager.context_SDK.showBanner();
     this.handMove();
     this.testerBtn.visible = !isTester();
+    this.freshFollow();
+  }
+
+  /** The "500" badge stays on the follow button until the follow reward is paid. */
+  freshFollow(): void {
+    this.badge.visible = this.followBtn.visible && !dataManager.followOn;
   }
 
   /** The five checkpoints around the current level. */
@@ -140,7 +143,7 @@ export class mainUI extends Screen {
 
   /** The follow reward: the game account's page opens; 500 coins once per profile. */
   private follow(): void {
-    followAccount(this.node, () => (this.badge.visible = false));
+    followAccount(this.node, () => this.freshFollow());
   }
 
   private moreGames(open: boolean): void {
