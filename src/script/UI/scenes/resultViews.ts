@@ -77,7 +77,7 @@ const progressFrame: ViewSpec = image('skinFrame', W.skinFrame, 270, 270, at(375
  */
 export const winUIView: ViewSpec = screenView('winUI', 'script/UI/winUI', [
   black(),
-  image('title', W.title, 560, 200, at(375, 235)),
+  image('title', W.title, 480, 171, at(375, 215)),
   progressFrame,
   image('happy', W.happy, 220, 220, at(375, 520), {
     visible: false,
@@ -99,10 +99,10 @@ export const winUIView: ViewSpec = screenView('winUI', 'script/UI/winUI', [
     ],
   }),
   top(
-    button('btnB', C.btnBlue, 170, 80, at(105, 190), {
+    button('btnB', C.btnBlue, 120, 80, at(70, 200), {
       children: [
-        image('home', C.home, 48, 48, { centerX: -46, centerY: -2 }),
-        caption('首页', 20, { fontSize: 30 }),
+        image('home', C.home, 40, 40, { centerX: -28, centerY: -2 }),
+        caption('首页', 18, { fontSize: 26, width: 70 }),
       ],
     }),
   ),
