@@ -152,6 +152,22 @@ describe('surprise box: opening every box', () => {
 });
 
 describe('surprise box: closing', () => {
+  it('a box video that completes only after the box closed and opened again opens nothing there', async () => {
+    let finish: (() => void) | undefined;
+    r = await openResults(3, { showRewardVideoAD: (s?: () => void) => (finish = s) });
+    const results = standInResults();
+    r.box.show('lose');
+    open(0);
+    open(1);
+    tap(r.v('btnN', 'boxUI'));
+    run(1000);
+    expect(results.lose).toBe(1);
+    r.box.show('lose');
+    finish!();
+    run(400);
+    expect([r.box.round.prizes.filter((p) => p !== CLOSED).length, r.box.round.key]).toEqual([0, 1]);
+  });
+
   it.each([
     ['win', { win: 1, lose: 0 }],
     ['lose', { win: 0, lose: 1 }],

@@ -93,10 +93,11 @@ export class boxUI extends Screen implements SurpriseBox {
       this.openCell(i);
       return;
     }
+    const round = this.round;
     rewardVideo(
       VIDEO,
       () => {
-        if (this.canTap()) this.openCell(i);
+        if (this.canTap() && this.round === round) this.openCell(i);
       },
       true,
     );
@@ -127,8 +128,9 @@ export class boxUI extends Screen implements SurpriseBox {
   /** The key video: three keys, however many were left. */
   private keyVideo(): void {
     if (!this.canTap()) return;
+    const round = this.round;
     rewardVideo(VIDEO, () => {
-      if (!this.canTap()) return;
+      if (!this.canTap() || this.round !== round) return;
       this.round.refillKeys();
       this.freshKeys();
       this.freshCells();
