@@ -7,6 +7,8 @@ import { RUNNER } from '../../data/skinCatalogue';
 import { loadMatchPrefabs } from '../../match/matchTesting';
 import type { Popup } from '../../match/screens';
 import { BOX_SKIN, CLOSED, SPECIAL_PRIZE } from './boxPrizes';
+import { getComponent } from '../../engine/component';
+import { rewordUI } from './rewordUI';
 import { callsOf, openResults, tap, videoEvents, type ResultRig } from './resultTesting';
 import { UIManager } from './UIManager';
 import { run } from './uiTesting';
@@ -121,6 +123,20 @@ describe('surprise box: opening every box', () => {
       expect([skin.get, skin.boxLock, dataManager.selectSkin[RUNNER]]).toEqual([true, false, BOX_SKIN]);
       expect(r.reward.asked).toEqual([[RUNNER, BOX_SKIN]]);
     }
+  });
+
+  it("the game's reward screen shows the skin; its use button keeps it worn and saves", async () => {
+    r = await openResults(2);
+    const real = r.v('rewordUI');
+    UIManager.instance.rewordUI = getComponent(real, rewordUI)!;
+    r.box.show('win');
+    for (let i = 0; i < 9; i++) open(i, 400);
+    expect(real.visible).toBe(true);
+    run(500);
+    tap(r.v('btnU', 'rewordUI'));
+    const saved = JSON.parse(r.fx.store.getItem('vexlor_Data_1')!);
+    expect([real.visible, r.box.shown]).toEqual([false, true]);
+    expect(JSON.stringify(saved)).toContain('"selectSkin":[3,');
   });
 
   it('a coin prize bursts from its cell', async () => {

@@ -72,6 +72,12 @@ describe('lose screen', () => {
     expect(callsOf(r.fx, 'buttonTrack')[0]).toBe('buttonTrack("fail", "fail_tiaoguan_video", 1, 4)');
   });
 
+  it("the skip opens the game's skin trial", async () => {
+    await loseAt(4);
+    tap(btn('btnV'));
+    expect([dataManager.check, r.v('tryUI').visible, r.v('mainUI').visible]).toEqual([5, true, false]);
+  });
+
   it('without the skin trial the skip goes on to the super offer', async () => {
     await loseAt(4);
     UIManager.instance.tryUI = null;

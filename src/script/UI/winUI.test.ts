@@ -7,6 +7,9 @@ import { dataManager } from '../../data/dataManager';
 import { rewardPicture, winProgressPicture } from '../../data/assetPaths';
 import { FOOD } from '../../data/skinCatalogue';
 import { loadMatchPrefabs } from '../../match/matchTesting';
+import { getComponent } from '../../engine/component';
+import { rewordUI } from './rewordUI';
+import { UIManager } from './UIManager';
 import { callsOf, openResults, tap, videoEvents, type ResultRig } from './resultTesting';
 import { run } from './uiTesting';
 
@@ -150,6 +153,26 @@ describe('win screen: food-kind progress', () => {
       expect(labelsShown()).toEqual(labels);
       expect(r.reward.asked).toHaveLength(1);
       if (answer === 'accept') expect(r.win.pro.maskRect.x).toBeCloseTo(-600);
+    },
+  );
+
+  it.each([
+    ['its video', 'btnV', 0, 2, true],
+    ['no thanks', 'btnN', 2, 1, false],
+  ] as const)(
+    "the game's reward screen answers the offer through %s",
+    async (_c, button, after, nextKind, owned) => {
+      r = await openResults(2);
+      const real = r.v('rewordUI');
+      UIManager.instance.rewordUI = getComponent(real, rewordUI)!;
+      dataManager.unLockNum = 2;
+      r.win.show();
+      run(300);
+      expect(real.visible).toBe(true);
+      run(500);
+      tap(r.v(button, 'rewordUI'));
+      expect([real.visible, r.win.shown, dataManager.unLockNum]).toEqual([false, true, after]);
+      expect([dataManager.goodsData[FOOD][1].get, r.win.kind]).toEqual([owned, nextKind]);
     },
   );
 
