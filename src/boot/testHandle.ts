@@ -6,7 +6,8 @@ import { Vector3 } from 'three';
 import type { Display } from '../engine/display';
 import { gameClock } from '../engine/engine';
 import { setLogSink } from '../engine/log';
-import { stageToScreen } from '../engine/stage';
+import { stageHeight, stageToScreen, stageWidth } from '../engine/stage';
+import { ListView } from '../engine/ui/list';
 import { sceneView, uiRoot } from '../engine/ui/scenes';
 import { findView, type View } from '../engine/ui/view';
 import { dataManager } from '../data/dataManager';
@@ -20,6 +21,7 @@ import { UIManager } from '../script/UI/UIManager';
 
 const pusherAt = new Vector3();
 const itemAt = new Vector3();
+const duckAt = new Vector3();
 
 /** A food item lying in its cell on the field, where a runner can pick it up. */
 export interface FieldFood {
@@ -44,6 +46,16 @@ function shownInScene(v: View): boolean {
   return true;
 }
 
+/** A view's box on the screen. */
+function boxOf(v: View): ViewBox {
+  const tl = uiRoot().toLocal(v.toGlobal({ x: 0, y: 0 }));
+  const br = uiRoot().toLocal(v.toGlobal({ x: v.width, y: v.height }));
+  const mid = stageToScreen((tl.x + br.x) / 2, (tl.y + br.y) / 2, { x: 0, y: 0 });
+  const a = stageToScreen(tl.x, tl.y, { x: 0, y: 0 });
+  const b = stageToScreen(br.x, br.y, { x: 0, y: 0 });
+  return { x: mid.x, y: mid.y, width: b.x - a.x, height: b.y - a.y, shown: shownInScene(v) };
+}
+
 /** Finds a view by a path of names ("mainUI/shopBtn") anywhere under the 2D root. */
 function lookup(path: string): View | null {
   let at: View | null = uiRoot();
@@ -64,13 +76,14 @@ export function installTestHandle(display: Display): void {
     lines,
     view(path: string): ViewBox | null {
       const v = lookup(path);
-      if (!v) return null;
-      const tl = uiRoot().toLocal(v.toGlobal({ x: 0, y: 0 }));
-      const br = uiRoot().toLocal(v.toGlobal({ x: v.width, y: v.height }));
-      const mid = stageToScreen((tl.x + br.x) / 2, (tl.y + br.y) / 2, { x: 0, y: 0 });
-      const a = stageToScreen(tl.x, tl.y, { x: 0, y: 0 });
-      const b = stageToScreen(br.x, br.y, { x: 0, y: 0 });
-      return { x: mid.x, y: mid.y, width: b.x - a.x, height: b.y - a.y, shown: shownInScene(v) };
+      return v ? boxOf(v) : null;
+    },
+    /** Where cell `i` of a list view, or a named part of it, stands on the screen (cells that are made). */
+    cell(path: string, i: number, part?: string): ViewBox | null {
+      const list = lookup(path);
+      const cell = list instanceof ListView ? list.cellAt(i) : null;
+      const v = cell && part ? findView(cell, part) : cell;
+      return v ? boxOf(v) : null;
     },
     /** The text of a label or digits view. */
     text(path: string): string | null {
@@ -96,6 +109,28 @@ export function installTestHandle(display: Display): void {
       screen.show();
       return true;
     },
+    /**
+     * One delivery by the player through the score rule: `net` is the stack's net value, `num`
+     * its items, `stink` the stinky tofu among them. The score after.
+     */
+    feed(net: number, num = Math.abs(net), stink = 0): number {
+      const gsm = gameSceneManager.instance;
+      gsm.feedScore(net, 0, num, stink);
+      return gsm.score;
+    },
+    /** Where the duck stands on the screen, when it is on the field. */
+    duck(): { x: number; y: number } | null {
+      const gsm = gameSceneManager.instance;
+      const duck = gsm.duck;
+      if (!duck?.visible) return null;
+      gsm.view.updateMatrixWorld();
+      duck.getWorldPosition(duckAt).project(gsm.view);
+      const p = stageToScreen(((duckAt.x + 1) / 2) * stageWidth(), ((1 - duckAt.y) / 2) * stageHeight(), {
+        x: 0,
+        y: 0,
+      });
+      return { x: p.x, y: p.y };
+    },
     /** The food items in their cells. */
     foods(): FieldFood[] {
       const frame = gameSceneManager.instance.propFrame;
@@ -116,12 +151,17 @@ export function installTestHandle(display: Display): void {
         frame: gameClock().frame,
         check: dataManager.check,
         money: dataManager.money,
+        unLockNum: dataManager.unLockNum,
+        selectSkin: [...dataManager.selectSkin],
         power: dataManager.power,
         firstOn: dataManager.firstOn,
         propNums: [...dataManager.propNums],
         gaming: gsm.gaming,
         gameOver: gsm.gameOver,
         score: gsm.score,
+        feedNum: gsm.feedNum,
+        /** The shadow has spread and waits for the player's runner. */
+        shadowWaits: gsm.startShadow,
         stack: gsm.masterControl?.roleControl?.propNum ?? 0,
         runner: master ? { x: master.position.x, z: master.position.z } : null,
         /** Where the player's pusher stands along the bridge (deliveries are taken within 2 of it). */
