@@ -39,6 +39,8 @@ export interface ViewBox {
   height: number;
   /** The view and every ancestor are visible. */
   shown: boolean;
+  /** Opacity as drawn: the view's times its ancestors' (a fade-in runs it up to 1). */
+  alpha: number;
 }
 
 function shownInScene(v: View): boolean {
@@ -53,7 +55,9 @@ function boxOf(v: View): ViewBox {
   const mid = stageToScreen((tl.x + br.x) / 2, (tl.y + br.y) / 2, { x: 0, y: 0 });
   const a = stageToScreen(tl.x, tl.y, { x: 0, y: 0 });
   const b = stageToScreen(br.x, br.y, { x: 0, y: 0 });
-  return { x: mid.x, y: mid.y, width: b.x - a.x, height: b.y - a.y, shown: shownInScene(v) };
+  let alpha = 1;
+  for (let p: unknown = v; p; p = (p as View).parent) alpha *= (p as View).alpha;
+  return { x: mid.x, y: mid.y, width: b.x - a.x, height: b.y - a.y, shown: shownInScene(v), alpha };
 }
 
 /** Finds a view by a path of names ("mainUI/shopBtn") anywhere under the 2D root. */

@@ -12,6 +12,8 @@ export interface ViewBox {
   width: number;
   height: number;
   shown: boolean;
+  /** Opacity as drawn (the view's times its ancestors'). */
+  alpha?: number;
 }
 
 export const SCREENSHOT_DIR = path.resolve('out/screenshots');
@@ -191,7 +193,10 @@ export async function waitState(page: Page, test: string, timeout = 30000): Prom
   return gameState(page);
 }
 
-/** Waits until a shown view has stopped moving and growing between two frames (its opening is over). */
+/**
+ * Waits until a shown view has stopped moving, growing and fading between two frames (its
+ * opening is over).
+ */
 export async function settled(page: Page, path: string): Promise<ViewBox> {
   let last = await waitShown(page, path);
   for (;;) {
