@@ -2,6 +2,7 @@ import './uiTesting';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/component';
 import { ImageView } from '../../engine/ui/image';
+import type { LabelView } from '../../engine/ui/label';
 import { childViews, type View } from '../../engine/ui/view';
 import { buildView } from '../../engine/ui/build';
 import { rewardPicture } from '../../data/assetPaths';
@@ -9,7 +10,7 @@ import { dataManager } from '../../data/dataManager';
 import { gameSceneManager } from '../../match/gameSceneManager';
 import { freshMatch, loadMatchPrefabs } from '../../match/matchTesting';
 import { setExtraScene } from '../../match/previewStages';
-import { rewordUI } from './rewordUI';
+import { SAY_FOOD_VIDEO, SAY_WON, rewordUI } from './rewordUI';
 import { rewordUIView } from './scenes/rewardViews';
 import { UIManager } from './UIManager';
 import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
@@ -117,6 +118,17 @@ describe('reward screen: a food kind from the win screen', () => {
       3,
       [],
     ]);
+  });
+});
+
+describe('reward screen: the line under the prize', () => {
+  it.each<[string, () => void, string]>([
+    ['a food kind to take by video', () => reward.show(2, 1), SAY_FOOD_VIDEO],
+    ['a food kind given directly', () => reward.show(2, 1, undefined, true), SAY_WON],
+    ['then a runner skin won', () => (reward.show(2, 1), reward.show(0, 3)), SAY_WON],
+  ])('%s', (_, open, line) => {
+    open();
+    expect((view(root, 'say') as LabelView).text).toBe(line);
   });
 });
 

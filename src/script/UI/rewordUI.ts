@@ -3,12 +3,17 @@
  * button) or a food kind (its picture; taken for a video or declined, or,
  * given directly, taken with the use button). Closing saves the profile.
  */
+import { LabelView } from '../../engine/ui/label';
 import { childViews, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
 import { FOOD } from '../../data/skinCatalogue';
 import { OfferPopup, type OfferConfig } from './offerPopup';
 import { UIManager, type RewardScreen } from './UIManager';
 import { UITool } from './UITool';
+
+/** The line under the prize: a prize already won, or a food kind still to take by video. */
+export const SAY_WON = '新皮肤已解锁！';
+export const SAY_FOOD_VIDEO = '看视频，解锁新食物！';
 
 /** Win-screen progress after the kind was taken by video, and after it was declined. */
 export const UNLOCK_TAKEN = 0;
@@ -28,6 +33,7 @@ export class rewordUI extends OfferPopup implements RewardScreen {
   btnU!: View;
   propF!: View;
   roleF!: View;
+  say!: LabelView;
   /** What is shown: catalogue category and position. */
   category = 0;
   index = 0;
@@ -40,6 +46,7 @@ export class rewordUI extends OfferPopup implements RewardScreen {
     this.btnU = this.part('btnU');
     this.propF = this.part('propF');
     this.roleF = this.part('roleF');
+    this.say = this.partAs('say', LabelView);
   }
 
   override onStart(): void {
@@ -73,6 +80,7 @@ export class rewordUI extends OfferPopup implements RewardScreen {
     this.btnU.visible = !choice;
     this.btnN.visible = choice;
     this.btnV.visible = choice;
+    this.say.text = choice ? SAY_FOOD_VIDEO : SAY_WON;
     super.show(); // the pop-in and the parity swap (only seen when the two buttons show)
   }
 

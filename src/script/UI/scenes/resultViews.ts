@@ -83,7 +83,7 @@ export const winUIView: ViewSpec = screenView('winUI', 'script/UI/winUI', [
     visible: false,
     children: [text('say', '所有食物都已解锁！', 500, 56, { centerX: 0, centerY: 150 }, { fontSize: 34 })],
   }),
-  videoButton('btnV', C.btnYellow, '立即解锁', at(375, 800)),
+  videoButton('btnV', C.btnYellow, '立即解锁', at(375, 790)),
   button('btnN', C.btnGrey, 240, 104, at(195, 917), {
     children: [
       image('face', C.btnAlt, 240, 104, { centerX: 0, centerY: 0 }, { visible: false }),
@@ -95,7 +95,7 @@ export const winUIView: ViewSpec = screenView('winUI', 'script/UI/winUI', [
       image('face', C.btnYellow, 240, 104, { centerX: 0, centerY: 0 }, { visible: false }),
       image('video', C.video, 48, 48, { centerX: -86, centerY: -4 }),
       caption('5倍金币', 22),
-      image('x5', W.times5, 88, 52, { centerX: 96, centerY: -56 }),
+      image('x5', W.times5, 88, 52, { centerX: 100, centerY: -44 }),
     ],
   }),
   top(
