@@ -58,6 +58,7 @@ export class gameSceneManager implements Match, assembly.SceneParts, field.Field
   challengeMode = false;
   timeChaMode = 0;
   startShadow = false;
+  stunned = false;
   /** Counts the matches set up; what a match started checks it before acting later. */
   matchGen = 0;
   /** Whether this match's ending has started and `gameEnd` has run. */
@@ -159,6 +160,7 @@ export class gameSceneManager implements Match, assembly.SceneParts, field.Field
     this.matchGen += 1;
     this.decision.endingStarted = false;
     this.decision.ended = false;
+    this.stunned = false;
     this.masterControl.initMaster();
     this.enemyControl.initEnemy();
     for (const child of this.roles.children) child.visible = false;

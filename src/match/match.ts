@@ -55,6 +55,8 @@ export interface Match {
   challengeMode: boolean;
   timeChaMode: number;
   startShadow: boolean;
+  /** The stink limit has stunned both pushers: the match waits for its offer, and a touch does not start it. */
+  stunned: boolean;
   /** Counts the matches set up; what a match started checks it before acting later. */
   readonly matchGen: number;
   readonly decision: Decision;

@@ -87,6 +87,7 @@ export function kouChou(gsm: Match, chouNum: number): boolean {
   screens().playSound(SOUND_DIZZY);
   dataManager.dZhenD();
   gsm.gaming = false;
+  gsm.stunned = true;
   const yue = gsm.stand0.getObjectByName('Yue');
   const yun = gsm.stand1.getObjectByName('yun');
   if (yue) yue.visible = true;

@@ -2,7 +2,8 @@ import './uiTesting';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { childByName } from '../../engine/nodes';
 import { loadMatchPrefabs } from '../../match/matchTesting';
-import { FAILING_VIDEO, openGame, type OfferGame } from './offerTesting';
+import { gameUI } from './gameUI';
+import { FAILING_VIDEO, openGame, scriptOf, type OfferGame } from './offerTesting';
 import { run } from './uiTesting';
 
 vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
@@ -31,6 +32,19 @@ describe('stinky tofu', () => {
     expect([game.shown('chouUI'), game.gsm.gaming, ...stun(game)]).toEqual([true, false, true, true]);
     expect(game.calls('pageTrack("doufu"')).toHaveLength(1);
     expect(game.calls('showBanner')).toHaveLength(1);
+  });
+
+  it('a touch on the field while the pushers are stunned neither starts the match again nor resumes it', async () => {
+    const game = await stunk(0);
+    const ui = scriptOf(game, 'gameUI', gameUI);
+    const starts = game.calls('level_enter').length;
+    ui.touchDown({ id: 1, x: 300, y: 900 });
+    ui.touchOver({ id: 1 });
+    run(100);
+    expect([game.gsm.gaming, game.calls('level_enter').length]).toEqual([false, starts]);
+    run(500);
+    game.tap('chouUI', 'btnN');
+    expect(game.gsm.gaming).toBe(true);
   });
 
   it('its video wins the match at once', async () => {

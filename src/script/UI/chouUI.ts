@@ -35,6 +35,7 @@ export class chouUI extends OfferPopup {
     const yun = childByName(gsm.stand1, 'yun');
     if (yue) yue.visible = false;
     if (yun) yun.visible = false;
+    gsm.stunned = false;
     super.noThanks();
   }
 

@@ -2,7 +2,8 @@
  * The floating stick of the in-match screen: a finger going down sets the
  * anchor, dragging steers the player's runner, lifting stops it. Steering
  * follows the first finger only; others are ignored until it lifts, except
- * that any finger starts or resumes the match. The anchor trails the finger
+ * that any finger starts or resumes the match (not while the stink limit
+ * holds it for its offer). The anchor trails the finger
  * at most `STICK_REACH` behind.
  */
 import type { UiPointerEvent } from '../../engine/ui/view';
@@ -31,7 +32,7 @@ export class Stick {
 
   down(e: Finger): void {
     const gsm = gameSceneManager.instance;
-    if (!gsm.gaming && !gsm.gameOver && !this.paused()) gsm.gameStart();
+    if (!gsm.gaming && !gsm.gameOver && !gsm.stunned && !this.paused()) gsm.gameStart();
     if (this.finger !== null) return;
     this.finger = e.id;
     this.lastPos = { x: e.x, y: e.y };
