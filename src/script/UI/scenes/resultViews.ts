@@ -143,13 +143,13 @@ const keyX = (i: number) => (i - (KEY_SLOTS - 1) / 2) * 100;
  */
 export const boxUIView: ViewSpec = screenView('boxUI', 'script/UI/boxUI', [
   black(0.8),
-  image('title', B.title, 480, 171, at(375, 150)),
+  image('title', B.title, 420, 150, at(375, 186)),
   {
     kind: 'box',
     name: 'keySlots',
     width: 300,
-    height: 90,
-    ...at(375, 290),
+    height: 80,
+    ...at(375, 294),
     anchor: 'center',
     touchable: false,
     children: Array.from({ length: KEY_SLOTS }, (_, i) =>
@@ -160,8 +160,8 @@ export const boxUIView: ViewSpec = screenView('boxUI', 'script/UI/boxUI', [
     kind: 'box',
     name: 'keys',
     width: 300,
-    height: 90,
-    ...at(375, 290),
+    height: 80,
+    ...at(375, 294),
     anchor: 'center',
     touchable: false,
     children: Array.from({ length: KEY_SLOTS }, (_, i) =>
