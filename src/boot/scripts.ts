@@ -16,6 +16,12 @@ import { powerUI } from '../script/UI/powerUI';
 import { propUI } from '../script/UI/propUI';
 import { superUI } from '../script/UI/superUI';
 import { ysxyUI } from '../script/UI/ysxyUI';
+import { shopUI } from '../script/UI/shopUI';
+import { challengeUI } from '../script/UI/challengeUI';
+import { timeChallengeUI } from '../script/UI/timeChallengeUI';
+import { timeChaSkinUI } from '../script/UI/timeChaSkinUI';
+import { signUI } from '../script/UI/signUI';
+import { setUI } from '../script/UI/setUI';
 import { winUI } from '../script/UI/winUI';
 import { loseUI } from '../script/UI/loseUI';
 import { boxUI } from '../script/UI/boxUI';
@@ -46,6 +52,12 @@ export const SCRIPTS: Readonly<Record<string, ScriptClass>> = {
   'script/UI/moneyUI': moneyUI,
   'script/UI/noPowerUI': noPowerUI,
   'script/UI/superUI': superUI,
+  'script/UI/shopUI': shopUI,
+  'script/UI/challengeUI': challengeUI,
+  'script/UI/timeChallengeUI': timeChallengeUI,
+  'script/UI/timeChaSkinUI': timeChaSkinUI,
+  'script/UI/signUI': signUI,
+  'script/UI/setUI': setUI,
   'script/UI/winUI': winUI,
   'script/UI/loseUI': loseUI,
   'script/UI/boxUI': boxUI,

@@ -12,6 +12,9 @@ import { loadSceneSpec } from './loadScene';
 import { menuView, moneyView, noPowerView, powerView } from './menuViews';
 import { coinIconSpec, consentView, superView } from './offerViews';
 import { boxUIView, loseUIView, winUIView } from './resultViews';
+import { shopUIView } from './shopViews';
+import { challengeUIView, timeChaSkinUIView, timeChallengeUIView } from './challengeViews';
+import { setUIView, signUIView } from './signViews';
 import { followUIView, rewordUIView, shareUIView, testerUIView } from './rewardViews';
 import {
   DuckUIView,
@@ -70,6 +73,12 @@ const built: Record<string, ViewSpec> = {
   moneyUI: moneyView,
   superUI: superView,
   noPowerUI: noPowerView,
+  shopUI: shopUIView,
+  chanllengeUI: challengeUIView,
+  timeChallengeUI: timeChallengeUIView,
+  timeChaSkinUI: timeChaSkinUIView,
+  signUI: signUIView,
+  setUI: setUIView,
   winUI: winUIView,
   loseUI: loseUIView,
   boxUI: boxUIView,

@@ -1,0 +1,4 @@
+/** Still to be built: the challengeUI screen. */
+import { Screen } from './screen';
+
+export class challengeUI extends Screen {}

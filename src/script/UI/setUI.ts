@@ -1,0 +1,4 @@
+/** Still to be built: the setUI screen. */
+import { Screen } from './screen';
+
+export class setUI extends Screen {}

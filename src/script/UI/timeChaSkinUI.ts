@@ -1,0 +1,4 @@
+/** Still to be built: the timeChaSkinUI screen. */
+import { Screen } from './screen';
+
+export class timeChaSkinUI extends Screen {}
