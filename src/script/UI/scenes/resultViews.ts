@@ -135,7 +135,21 @@ const boxCell: ViewSpec = {
   ],
 };
 
-const keyX = (i: number) => (i - (KEY_SLOTS - 1) / 2) * 100;
+/** A row of key pictures over the box, `part0`…: the empty slots, and the keys laid over them. */
+function keyRow(name: string, part: string, picture: string): ViewSpec {
+  return {
+    kind: 'box',
+    name,
+    width: 300,
+    height: 80,
+    ...at(375, 294),
+    anchor: 'center',
+    touchable: false,
+    children: Array.from({ length: KEY_SLOTS }, (_, i) =>
+      image(part + i, picture, 80, 80, { centerX: (i - (KEY_SLOTS - 1) / 2) * 100, centerY: 0 }),
+    ),
+  };
+}
 
 /**
  * Surprise box: the nine cells stand around the box centre, 215 across and
@@ -144,30 +158,8 @@ const keyX = (i: number) => (i - (KEY_SLOTS - 1) / 2) * 100;
 export const boxUIView: ViewSpec = screenView('boxUI', 'script/UI/boxUI', [
   black(0.8),
   image('title', B.title, 420, 150, at(375, 186)),
-  {
-    kind: 'box',
-    name: 'keySlots',
-    width: 300,
-    height: 80,
-    ...at(375, 294),
-    anchor: 'center',
-    touchable: false,
-    children: Array.from({ length: KEY_SLOTS }, (_, i) =>
-      image('slot' + i, B.keyOff, 80, 80, { centerX: keyX(i), centerY: 0 }),
-    ),
-  },
-  {
-    kind: 'box',
-    name: 'keys',
-    width: 300,
-    height: 80,
-    ...at(375, 294),
-    anchor: 'center',
-    touchable: false,
-    children: Array.from({ length: KEY_SLOTS }, (_, i) =>
-      image('key' + i, C.key, 80, 80, { centerX: keyX(i), centerY: 0 }),
-    ),
-  },
+  keyRow('keySlots', 'slot', B.keyOff),
+  keyRow('keys', 'key', C.key),
   {
     kind: 'list',
     name: 'boxList',
