@@ -5,7 +5,7 @@ import { buildView, type ViewSpec } from './build';
 import type { ImageView } from './image';
 import type { LabelView } from './label';
 import type { ListView, CellData } from './list';
-import { dispatchPointer, pressedPointers } from './pointer';
+import { dispatchPointer, dispatchWheel, pressedPointers } from './pointer';
 import { Scroller } from './scroll';
 import { View } from './view';
 
@@ -127,6 +127,27 @@ describe('grid list', () => {
     dispatchPointer(root, 'up', 2, 275, 150);
     expect(clicked).toEqual([1, 7]);
     expect(pressedPointers()).toBe(0);
+  });
+
+  it('scrolls under the mouse wheel, clamped at both ends, its cells following', () => {
+    const { root, list } = makeList(30); // 10 rows of 120 over a 500 view: at most 680
+    // over the first cell, and over the gap between two cells
+    expect(dispatchWheel(root, 125, 150, 240)).toBe(true);
+    expect(list.scrollPos).toBe(240);
+    expect((list.cellAt(6)!.child('num') as LabelView).text).toBe('6');
+    expect(list.cellAt(6)!.y).toBe(0);
+    expect(dispatchWheel(root, 200, 215, 10000)).toBe(true);
+    expect(list.scrollPos).toBe(680);
+    expect(dispatchWheel(root, 125, 150, 50)).toBe(false); // at the end
+    expect(dispatchWheel(root, 725, 150, -50)).toBe(false); // beside the list
+    expect(dispatchWheel(root, 125, 150, -10000)).toBe(true);
+    expect(list.scrollPos).toBe(0);
+  });
+
+  it('takes no wheel turn when it does not scroll', () => {
+    const { root, list } = makeList(9, { scroll: 'none', height: 200 });
+    expect(dispatchWheel(root, 125, 150, 100)).toBe(false);
+    expect(list.scrollPos).toBe(0);
   });
 
   it('ignores presses outside its mask', () => {

@@ -99,6 +99,13 @@ export class ListView extends View {
     this.place();
   }
 
+  /** The mouse wheel scrolls the list along its axis; false at either end or when it does not scroll. */
+  scrollByWheel(delta: number): boolean {
+    if (this.axis === 'none' || !this.scroller.scrollBy(delta)) return false;
+    this.place();
+    return true;
+  }
+
   /** Scrolls so that data index i is the first line shown (clamped). */
   scrollToIndex(i: number): void {
     this.scrollPos = Math.floor(i / Math.max(1, this.lines)) * this.stepSize();
