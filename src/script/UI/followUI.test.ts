@@ -117,12 +117,13 @@ describe('start-up chain in the main scene on Douyin', () => {
     resetUi();
     await freshMatch();
     fx = resetUi({}, true);
-    UIManager.instance.signUI = { textShow: () => signs++ };
     onHost('Douyin');
     dataManager.firstOn = true;
     registerScenes();
     registerScripts();
     const scene = openSceneNow(MAIN_SCENE_PATH)!;
+    // The sign-in registers itself as the scene starts: counted from here on.
+    UIManager.instance.signUI = { textShow: () => signs++ };
     const shown = (name: string) => findView(scene, name)!.visible;
     const tapIn = (screen: string, name: string) => {
       for (const h of findView(findView(scene, screen)!, name)!.handlers?.click ?? []) h({} as never);
