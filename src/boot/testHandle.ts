@@ -69,14 +69,11 @@ function lookup(path: string): View | null {
   return at;
 }
 
-export function installTestHandle(display: Display): void {
-  const lines: string[] = [];
-  setLogSink((...parts) => {
-    lines.push(parts.map((p) => String(p)).join(' '));
-    if (lines.length > 500) lines.shift();
-    console.log(...parts);
-  });
-  const handle = {
+/** What the handle offers; the browser tests read the game through it as `window.__tobbelund`. */
+export type TestHandle = ReturnType<typeof createHandle>;
+
+function createHandle(display: Display, lines: string[]) {
+  return {
     lines,
     view(path: string): ViewBox | null {
       const v = lookup(path);
@@ -178,5 +175,14 @@ export function installTestHandle(display: Display): void {
       };
     },
   };
-  (globalThis as { __tobbelund?: unknown }).__tobbelund = handle;
+}
+
+export function installTestHandle(display: Display): void {
+  const lines: string[] = [];
+  setLogSink((...parts) => {
+    lines.push(parts.map((p) => String(p)).join(' '));
+    if (lines.length > 500) lines.shift();
+    console.log(...parts);
+  });
+  (globalThis as { __tobbelund?: unknown }).__tobbelund = createHandle(display, lines);
 }
