@@ -111,7 +111,7 @@ describe('main menu', () => {
 });
 
 describe('menu at later levels', () => {
-  it('at level 10 the strip reads 8–12 and a press reaches the skin trial while the challenge offers are missing', async () => {
+  it('at level 10 the strip reads 8–12 and a press opens a challenge offer, whose no-thanks leads to the skin trial', async () => {
     await openMain(10);
     expect(childViews(v('checkF')).map((p) => (p.childAt(0) as DigitsView).text)).toEqual([
       '8',
@@ -121,10 +121,15 @@ describe('menu at later levels', () => {
       '12',
     ]);
     press('touchF');
-    expect(v('tryUI').visible).toBe(true);
-    expect(dataManager.power).toBe(4);
     const menu = getComponent(v('mainUI'), mainUI)!;
     expect(menu.node.visible).toBe(false);
+    const offer = ['chanllengeUI', 'timeChallengeUI'].filter((name) => v(name).visible);
+    expect(offer).toHaveLength(1);
+    expect(dataManager.power).toBe(6);
+    tap(`${offer[0]}/btnN`);
+    run(100);
+    expect(v('tryUI').visible).toBe(true);
+    expect(dataManager.power).toBe(4);
   });
 });
 

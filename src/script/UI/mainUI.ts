@@ -4,7 +4,6 @@
  * road into a match at a press on its touch area.
  */
 import { hostEnvironment } from '../../engine/host';
-import { log } from '../../engine/log';
 import { random } from '../../engine/random';
 import { stopTweens, tween } from '../../engine/tween';
 import { DigitsView } from '../../engine/ui/digits';
@@ -67,19 +66,16 @@ export class mainUI extends Screen {
     bind(this.setBtn, 'menu_set', () => ui.setUI?.show());
     bind(this.chaBtn, 'menu_shangYang', () => {
       sdk.postEvent('normal', { location: 'mainui-chaBtn', type: '0' });
-      if (!ui.challengeUI) return log('山羊挑战界面尚未接入');
-      ui.challengeUI.show('main');
+      ui.challengeUI?.show('main');
       this.hide();
     });
     bind(this.tchaBtn, 'menu_challenge', () => {
       sdk.postEvent('normal', { location: 'mainui-tchaBtn', type: '0' });
-      if (!ui.timeChallengeUI) return log('限时挑战界面尚未接入');
-      ui.timeChallengeUI.show(-1, 'main');
+      ui.timeChallengeUI?.show(-1, 'main');
       this.hide();
     });
     bind(this.testerBtn, 'menu_tester', () => {
-      if (!ui.testerUI) return log('测试员界面尚未接入');
-      ui.testerUI.show('main');
+      ui.testerUI?.show('main');
       this.hide();
     });
     bind(this.followBtn, 'menu_follow', () => this.follow());
@@ -158,13 +154,8 @@ export class mainUI extends Screen {
     this.hide();
     const ui = UIManager.instance;
     const step = startPath(dataManager.check, 2 * random());
-    if (step.to === 'goat') {
-      if (ui.challengeUI) return ui.challengeUI.show(step.page);
-      log('山羊挑战界面尚未接入，直接进入体力检查');
-    } else if (step.to === 'timeChallenge') {
-      if (ui.timeChallengeUI) return ui.timeChallengeUI.show(step.challenge, step.page);
-      log('限时挑战界面尚未接入，直接进入体力检查');
-    }
-    UITool.panDuanPower();
+    if (step.to === 'goat') ui.challengeUI?.show(step.page);
+    else if (step.to === 'timeChallenge') ui.timeChallengeUI?.show(step.challenge, step.page);
+    else UITool.panDuanPower();
   }
 }

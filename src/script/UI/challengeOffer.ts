@@ -1,0 +1,46 @@
+/**
+ * What the two limited-time challenge screens share: their page and button
+ * events carry the challenger's number as it stands when the button is
+ * tapped, and both show the challenger on the one pusher preview stage.
+ */
+import type { View } from '../../engine/ui/view';
+import { dataManager } from '../../data/dataManager';
+import { matchOrNull } from '../../match/match';
+import { setExtraStandScene, showStandMode } from '../../match/previewStages';
+import { OfferPopup } from './offerPopup';
+import { UITool } from './UITool';
+
+/** The limited-time challengers: pushers 1, 2 and 3. */
+export const CHALLENGERS: readonly number[] = [1, 2, 3];
+
+export abstract class ChallengeOffer extends OfferPopup {
+  /** The challenger on show. */
+  abstract num: number;
+  /** The page these events are sent as, for challenger `n`. */
+  protected abstract pageOf(n: number): string;
+
+  override onStart(): void {
+    this.register();
+    this.bind(this.btnN, '_close', 0, () => this.noThanks());
+    this.bind(this.btnV, '_video', 1, () => this.watch());
+  }
+
+  /** A tap: the click feedback, then the action and the button event named for the challenger of the tap. */
+  private bind(btn: View, suffix: string, type: number, action: () => void): void {
+    let tapped = this.num;
+    btn.onPointer('click', () => (tapped = this.num));
+    UITool.btnOnClick(btn, () => {
+      action();
+      const page = this.pageOf(tapped);
+      dataManager.context_SDK.buttonTrack(page, page + suffix, type, dataManager.check);
+    });
+  }
+
+  /** Pusher `num` on the shared pusher stage in `holder`, playing `clip` (the stage is built on first need). */
+  protected showPusher(holder: View, num: number, clip?: string): void {
+    const match = matchOrNull();
+    if (!match) return;
+    if (!match.extraStandScene) setExtraStandScene(match, holder);
+    showStandMode(match, holder, num, clip);
+  }
+}
