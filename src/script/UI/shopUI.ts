@@ -7,6 +7,7 @@
  */
 import { Animator } from '../../engine/animator';
 import { log } from '../../engine/log';
+import { DESIGN_HEIGHT } from '../../engine/stage';
 import { ListView } from '../../engine/ui/list';
 import { childViews, type View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
@@ -28,6 +29,9 @@ export class shopUI extends Screen implements Popup {
   typeL!: View;
   typeC!: View;
   modelF!: View;
+  panel!: View;
+  /** The design-stage height and centre offset of the panel and of the grid. */
+  private readonly designed = new Map<View, [number, number]>();
   /** The category on show: 0 runners, 1 pushers, 2 food kinds (kept between openings). */
   type = RUNNER;
   /** The highlighted item of the category on show. */
@@ -39,6 +43,8 @@ export class shopUI extends Screen implements Popup {
     this.typeL = this.part('typeL');
     this.typeC = this.part('typeC');
     this.modelF = this.part('modelF');
+    this.panel = this.part('panel');
+    for (const v of [this.panel, this.goodList]) this.designed.set(v, [v.height, v.centerY ?? 0]);
   }
 
   override onWake(): void {
@@ -56,6 +62,7 @@ export class shopUI extends Screen implements Popup {
 
   show(): void {
     UITool.openUIByAlpha(this.node);
+    this.fitHeight();
     this.clickNum = dataManager.selectSkin[this.type] ?? 0;
     this.showType();
     dataManager.context_SDK.hideBanner();
@@ -67,6 +74,19 @@ export class shopUI extends Screen implements Popup {
     super.hide();
     gameSceneManager.instance.initCheck();
     dataManager.context_SDK.showBanner();
+  }
+
+  /**
+   * On a phone taller than the design stage everything keeps its place from
+   * the centre, as the runner preview does; the panel and its grid grow
+   * downwards by half the extra height, to the same margin from the bottom edge.
+   */
+  private fitHeight(): void {
+    const grow = Math.max(0, this.box.height - DESIGN_HEIGHT) / 2;
+    for (const [v, [h, cy]] of this.designed) {
+      v.setSize(v.width, h + grow);
+      v.centerY = cy + grow / 2;
+    }
   }
 
   /** A tab: its category on show, the highlight kept. */
