@@ -2,7 +2,7 @@
  * A handle for the browser tests, present only in development builds:
  * where a view stands on the screen, and the state that matters.
  */
-import { Vector3 } from 'three';
+import { Vector3, type Object3D } from 'three';
 import type { Display } from '../engine/display';
 import { gameClock } from '../engine/engine';
 import { setLogSink } from '../engine/log';
@@ -58,6 +58,19 @@ function boxOf(v: View): ViewBox {
   let alpha = 1;
   for (let p: unknown = v; p; p = (p as View).parent) alpha *= (p as View).alpha;
   return { x: mid.x, y: mid.y, width: b.x - a.x, height: b.y - a.y, shown: shownInScene(v), alpha };
+}
+
+/** The runner skin a runner model wears, read from its shown bodies; −1 for none. */
+function wornRunnerSkin(root: Object3D | null): number {
+  const c = root?.children ?? [];
+  if (c[0]?.visible) return 0;
+  if (c[1]?.visible) return 1;
+  if (c[3]?.visible) return 7;
+  const sub = (body: number) =>
+    c[body]?.visible ? c[body].children.findIndex((k, j) => j > 0 && k.visible) : -1;
+  if (sub(2) > 0) return sub(2) + 1;
+  if (sub(4) > 0) return sub(4) + 7;
+  return -1;
 }
 
 /** Finds a view by a path of names ("mainUI/shopBtn") anywhere under the 2D root. */
@@ -119,6 +132,12 @@ function createHandle(display: Display, lines: string[]) {
       gsm.feedScore(net, 0, num, stink);
       return gsm.score;
     },
+    /** Gives the player `n` more coins, saved; the coins after. */
+    giveCoins(n: number): number {
+      dataManager.money += n;
+      dataManager.saveLocalData();
+      return dataManager.money;
+    },
     /** Where the duck stands on the screen, when it is on the field. */
     duck(): { x: number; y: number } | null {
       const gsm = gameSceneManager.instance;
@@ -170,6 +189,8 @@ function createHandle(display: Display, lines: string[]) {
         loadPro: load?.loadPro ?? null,
         loadCompleted: load?.isLoadCompleted ?? null,
         mainOpen: sceneView(MAIN_SCENE_PATH) !== null,
+        /** The runner skin the player's runner wears. */
+        runnerSkin: wornRunnerSkin(master),
         loadOpen: loading !== null,
         frames: display.renderer ? gameClock().frame : 0,
       };
