@@ -25,14 +25,17 @@ let reward: rewordUI;
 let offers: string[];
 let setUps: number;
 
-async function openShop(adapter: Partial<PlatformAdapter> = {}, money = 0): Promise<void> {
+/** The shop open over the menu; with `standIns` the challenge offers only record what they are asked. */
+async function openShop(adapter: Partial<PlatformAdapter> = {}, money = 0, standIns = true): Promise<void> {
   game = await openGame({}, adapter);
   shop = scriptOf(game, 'shopUI', shopUI);
   reward = scriptOf(game, 'rewordUI', rewordUI);
   offers = [];
   const ui = UIManager.instance;
-  ui.challengeUI = { show: (page) => offers.push(`goat ${page}`) };
-  ui.timeChallengeUI = { show: (n, page) => offers.push(`limited ${n} ${page}`) };
+  if (standIns) {
+    ui.challengeUI = { show: (page) => offers.push(`goat ${page}`) };
+    ui.timeChallengeUI = { show: (n, page) => offers.push(`limited ${n} ${page}`) };
+  }
   setUps = 0;
   const initCheck = game.gsm.initCheck.bind(game.gsm);
   game.gsm.initCheck = () => {
@@ -257,6 +260,27 @@ describe('shop: challenge items', () => {
     expect([offers, shop.shown, setUps]).toEqual([[offer], false, 1]);
     expect(dataManager.goodsData[category][index].get).toBe(false);
   });
+
+  it.each([
+    [9, 'timeChallengeUI', 'challenge_daRen_3'],
+    [7, 'chanllengeUI', 'challenge'],
+  ])(
+    "the game's own offer for runner %i opens from the shop; its no-thanks goes back to the menu",
+    async (index, offer, page) => {
+      await openShop({}, 0, false);
+      tapCell(index);
+      expect([game.shown(offer), shop.shown]).toEqual([true, false]);
+      expect(game.calls(`pageTrack("${page}"`)).toHaveLength(1);
+      run(600);
+      game.tap(offer, 'btnN');
+      expect([game.shown(offer), game.shown('mainUI'), game.gsm.gaming, dataManager.power]).toEqual([
+        false,
+        true,
+        false,
+        6,
+      ]);
+    },
+  );
 
   it('stays open when the challenge offer is not in the game', () => {
     UIManager.instance.timeChallengeUI = null;
