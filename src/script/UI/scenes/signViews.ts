@@ -164,7 +164,7 @@ export const setUIView: ViewSpec = screenView('setUI', 'script/UI/setUI', [
   image('ribbon', C.ribbon, 520, 121, at(375, 500), {
     children: [text('title', '设置', 480, 80, { centerX: 0, centerY: -10 }, { fontSize: 44 })],
   }),
-  ...switchRow('soundL', 'soundD', T.sound, '音效', 640),
-  ...switchRow('zhenL', 'zhenD', T.vibrate, '震动', 780),
+  ...switchRow('soundL', 'soundD', T.sound, '声音', 655),
+  ...switchRow('zhenL', 'zhenD', T.vibrate, '震动', 805),
   button('closeBtn', C.btnClose, 84, 92, at(612, 520)),
 ]);
