@@ -6,44 +6,30 @@
 // the lose screen and the menu. The box is opened by keys and by video; after each road the
 // profile is saved (a reload shows the same level and coins). Every screen is photographed on a
 // 9:16 and a 9:19.5 phone into out/screenshots/flow-*.png.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   FAULT_LINE,
   gameState,
   openSavedGame,
-  screenshotPath,
+  screenshot,
   settled,
-  startRig,
   tapView,
   viewBox,
   waitShown,
   waitState,
-  type BrowserRig,
   type GameHandle,
+  type GameWindow,
+  useRig,
 } from './harness';
-
-type GameWindow = { __tobbelund?: GameHandle };
 
 const PHONES: Array<[string, number, number]> = [
   ['9x16', 360, 640],
   ['9x19.5', 360, 780],
 ];
 
-let rig: BrowserRig;
+const rig = useRig({ watch: false, warm: true });
 const errors: string[] = [];
-
-beforeAll(async () => {
-  rig = await startRig({ watch: false });
-  // A first visit lets the dev server bundle the dependencies before the timed roads.
-  const warm = await rig.newPage(360, 640);
-  await warm.goto(`${rig.baseUrl}/`);
-  await warm.waitForFunction(() => !!(window as GameWindow).__tobbelund, null, { timeout: 90000 });
-  await warm.context().close();
-}, 120000);
-
-afterAll(() => rig?.close());
 
 const handle = <T>(page: Page, fn: (h: GameHandle, arg: unknown) => T, arg?: unknown): Promise<T> =>
   page.evaluate(
@@ -74,7 +60,7 @@ const faults = async (page: Page) =>
 
 async function shot(page: Page, phone: string, name: string, settle: string): Promise<void> {
   await settled(page, settle);
-  writeFileSync(screenshotPath(`flow-${phone}-${name}`), await page.screenshot());
+  await screenshot(page, `flow-${phone}-${name}`);
 }
 
 /** A tap on cell `i` of the surprise box, at its place on the screen. */
@@ -145,7 +131,7 @@ async function runTowards(page: Page, x: number, z: number, done: () => Promise<
 
 describe.each(PHONES)('after a match on a %s phone (%i × %i)', (phone, width, height) => {
   it('a won match: trials, super offer and tea break, the box by keys and video, the reward at progress 3, the win screen, the menu; saved', async () => {
-    const page = await openSavedGame(rig, width, height, { check: 2, power: 6, unLockNum: 2 }, errors);
+    const page = await openSavedGame(rig, width, height, { check: 2, power: 6, unLockNum: 2 }, { errors });
     await tapView(page, 'mainUI/touchF');
     // Level 2: the skin trial, then the food trial (food kind 2 not owned), then the super offer.
     await waitShown(page, 'tryUI/btnN');
@@ -183,9 +169,7 @@ describe.each(PHONES)('after a match on a %s phone (%i × %i)', (phone, width, h
     expect(await cellShows(page, 8, 'boxV')).toBe(true);
     await openCell(page, 8);
     await tapView(page, 'boxUI/btnV');
-    await page.waitForFunction(
-      () => (window as GameWindow).__tobbelund?.view('boxUI/keys/key2')?.shown === true,
-    );
+    await waitShown(page, 'boxUI/keys/key2');
     expect(await cellShows(page, 2, 'boxV')).toBe(false);
     await shot(page, phone, 'box-opened', 'boxUI/btnN');
     // Three coin prizes, each paid 300 ms after its burst.
@@ -226,7 +210,7 @@ describe.each(PHONES)('after a match on a %s phone (%i × %i)', (phone, width, h
       width,
       height,
       { check: 3, power: 6, money: 40, propNums: [1, 0, 0, 0] },
-      errors,
+      { errors },
     );
     await tapView(page, 'mainUI/touchF');
     // Level 3: the skin trial, then the super offer.

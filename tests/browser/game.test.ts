@@ -3,109 +3,30 @@
 // played by dragging, and a reload that keeps the profile. Taps and drags are real pointer
 // input at the views' screen coordinates (read through the development build's test handle).
 // Screenshots of the loading screen, the menu and the in-match screen on a 9:16 and a 9:19.5 phone.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { SCREENSHOT_DIR, chromiumPath, screenshotPath, type ViewBox } from './harness';
-
-interface GameState {
-  check: number;
-  money: number;
-  power: number;
-  firstOn: boolean;
-  gaming: boolean;
-  gameOver: string | null;
-  score: number;
-  stack: number;
-  runner: { x: number; z: number } | null;
-  pusherX: number;
-  loadPro: number | null;
-  loadCompleted: boolean | null;
-  mainOpen: boolean;
-  loadOpen: boolean;
-}
-interface FieldFood {
-  x: number;
-  z: number;
-  wanted: boolean;
-}
-interface Handle {
-  lines: string[];
-  foods(): FieldFood[];
-  view(path: string): ViewBox | null;
-  text(path: string): string | null;
-  scroll(path: string): number | null;
-  state(): GameState;
-}
-type GameWindow = { __tobbelund?: Handle };
+import {
+  gameState,
+  screenshot,
+  tapView,
+  viewBox,
+  waitHidden,
+  waitShown,
+  waitState,
+  type FieldFood,
+  type GameWindow,
+  useRig,
+} from './harness';
 
 /**
- * A dev server of its own that never reloads the page: the game runs for minutes here while
- * source files may change on disk, and a reload half way would restart the game under the test.
+ * A dev server that never reloads the page: the game runs for minutes here while source files
+ * may change on disk, and a reload half way would restart the game under the test.
  */
-interface Rig {
-  server: ViteDevServer;
-  browser: Browser;
-  baseUrl: string;
-  newPage(width: number, height: number, scale?: number): Promise<Page>;
-}
-
-let rig: Rig;
+const rig = useRig({ watch: false, warm: true });
 const errors: string[] = [];
 /** Requests the server answered with an error (a missing icon, picture or script). */
 const failedRequests: string[] = [];
-
-async function startGameRig(): Promise<Rig> {
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const server = await createServer({
-    configFile: path.resolve('vite.config.ts'),
-    server: { port: 0, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/*'] } },
-    logLevel: 'error',
-    clearScreen: false,
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no address');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--ignore-gpu-blocklist',
-      '--no-first-run',
-    ],
-  });
-  return {
-    server,
-    browser,
-    baseUrl: `http://127.0.0.1:${address.port}`,
-    async newPage(width, height, scale = 2) {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        deviceScaleFactor: scale,
-        hasTouch: true,
-      });
-      return context.newPage();
-    },
-  };
-}
-
-beforeAll(async () => {
-  rig = await startGameRig();
-  // A first visit lets the dev server bundle the dependencies before the timed flows.
-  const warm = await rig.newPage(360, 640);
-  await warm.goto(`${rig.baseUrl}/`);
-  await warm.waitForFunction(() => !!(window as GameWindow).__tobbelund, null, { timeout: 60000 });
-  await warm.context().close();
-}, 90000);
-
-afterAll(async () => {
-  await rig?.browser.close().catch(() => undefined);
-  await rig?.server.close().catch(() => undefined);
-});
 
 type BuzzWindow = { __buzzes: number[] };
 
@@ -132,44 +53,21 @@ async function openGame(width: number, height: number, scale = 2): Promise<Page>
   const page = await rig.newPage(width, height, scale);
   watchPage(page);
   await page.goto(`${rig.baseUrl}/`);
-  await page.waitForFunction(() => (window as GameWindow).__tobbelund?.state().loadOpen === true, null, {
-    timeout: 45000,
-  });
+  await waitState(page, 's.loadOpen === true', 45000);
   return page;
-}
-
-const state = (page: Page) => page.evaluate(() => (window as GameWindow).__tobbelund!.state());
-const box = (page: Page, path: string) =>
-  page.evaluate((p) => (window as GameWindow).__tobbelund!.view(p), path);
-
-async function waitShown(page: Page, path: string, timeout = 20000): Promise<ViewBox> {
-  await page.waitForFunction((p) => (window as GameWindow).__tobbelund?.view(p)?.shown === true, path, {
-    timeout,
-  });
-  return (await box(page, path))!;
-}
-
-/** A finger tap at the centre of a shown view. */
-async function tap(page: Page, path: string): Promise<void> {
-  const b = await waitShown(page, path);
-  await page.touchscreen.tap(b.x, b.y);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  writeFileSync(screenshotPath(name), await page.screenshot());
 }
 
 /** The road from a fresh start to a match: both consents, the menu, a tap, the super offer. */
 async function intoMatch(page: Page, prefix: string): Promise<void> {
   await page.waitForTimeout(700);
-  await shot(page, `${prefix}-loading`);
-  await tap(page, 'loadUI/ysxy/yes');
-  await tap(page, 'ysxy/yes_btn');
-  await page.waitForFunction(() => (window as GameWindow).__tobbelund!.view('ysxy')?.shown === false);
+  await screenshot(page, `${prefix}-loading`);
+  await tapView(page, 'loadUI/ysxy/yes');
+  await tapView(page, 'ysxy/yes_btn');
+  await waitHidden(page, 'ysxy');
   await page.waitForTimeout(400);
-  await shot(page, `${prefix}-menu`);
-  await tap(page, 'mainUI/touchF');
-  await tap(page, 'superUI/btnN');
+  await screenshot(page, `${prefix}-menu`);
+  await tapView(page, 'mainUI/touchF');
+  await tapView(page, 'superUI/btnN');
   await waitShown(page, 'gameUI');
   await page.waitForTimeout(500);
 }
@@ -225,51 +123,51 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
   }, 90000);
 
   it('loads a fresh profile and asks for consent on the loading screen, half way along the bar', async () => {
-    const first = await state(page);
+    const first = await gameState(page);
     expect(first.loadOpen).toBe(true);
     await waitShown(page, 'loadUI/ysxy');
-    const s = await state(page);
+    const s = await gameState(page);
     expect(s.loadPro).toBeGreaterThan(-300);
     expect(s.loadPro).toBeLessThan(-240);
     expect(s.firstOn).toBe(true);
   }, 30000);
 
   it('opens the main scene after both consents, showing level 1 on the menu', async () => {
-    await shot(page, 'game-9x16-loading-consent');
-    await tap(page, 'loadUI/ysxy/yes');
+    await screenshot(page, 'game-9x16-loading-consent');
+    await tapView(page, 'loadUI/ysxy/yes');
     await waitShown(page, 'ysxy', 20000);
-    const s = await state(page);
+    const s = await gameState(page);
     expect([s.mainOpen, s.loadOpen, s.loadCompleted]).toEqual([true, false, null]);
-    await tap(page, 'ysxy/yes_btn');
+    await tapView(page, 'ysxy/yes_btn');
     await page.waitForTimeout(400);
-    expect((await box(page, 'ysxy'))!.shown).toBe(false);
+    expect((await viewBox(page, 'ysxy'))!.shown).toBe(false);
     expect(
       await page.evaluate(() => [localStorage.getItem('isfirstload'), localStorage.getItem('isfirstshow')]),
     ).toEqual(['true', 'true']);
-    expect((await box(page, 'mainUI'))!.shown).toBe(true);
+    expect((await viewBox(page, 'mainUI'))!.shown).toBe(true);
     expect(await page.evaluate(() => (window as GameWindow).__tobbelund!.text('checkF/check0/num'))).toBe(
       '1',
     );
-    expect((await state(page)).check).toBe(1);
-    await shot(page, 'game-9x16-menu');
+    expect((await gameState(page)).check).toBe(1);
+    await screenshot(page, 'game-9x16-menu');
   }, 40000);
 
   it('a tap on the field starts the road into a match: stamina spent, the super offer, the in-match screen', async () => {
-    await tap(page, 'mainUI/touchF');
+    await tapView(page, 'mainUI/touchF');
     await waitShown(page, 'superUI/btnN');
-    expect((await state(page)).power).toBe(4);
+    expect((await gameState(page)).power).toBe(4);
     await page.waitForTimeout(600);
-    await shot(page, 'game-9x16-super');
-    await tap(page, 'superUI/btnN');
+    await screenshot(page, 'game-9x16-super');
+    await tapView(page, 'superUI/btnN');
     await waitShown(page, 'gameUI');
-    expect((await box(page, 'mainUI'))!.shown).toBe(false);
+    expect((await viewBox(page, 'mainUI'))!.shown).toBe(false);
     expect(await page.evaluate(() => (window as GameWindow).__tobbelund!.text('checkD/num'))).toBe('1');
     await page.waitForTimeout(500);
-    await shot(page, 'game-9x16-match');
+    await screenshot(page, 'game-9x16-match');
   }, 30000);
 
   it('is played by dragging: the runner runs, stacks food, delivers it and the match is decided', async () => {
-    const start = await state(page);
+    const start = await gameState(page);
     expect(start.gaming).toBe(false);
     const stick = new Stick(page, 180, 400);
     const foods = () => page.evaluate(() => (window as GameWindow).__tobbelund!.foods());
@@ -279,26 +177,26 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     let changed = false;
     const deadline = Date.now() + 240000;
     for (let round = 0; Date.now() < deadline; round++) {
-      const s = await state(page);
+      const s = await gameState(page);
       if (process.env.GAME_TEST_TRACE) console.log(round, JSON.stringify(s));
       stacked = Math.max(stacked, s.stack);
       if (lastStack > 0 && s.stack === 0 && s.score !== 0) delivered = true;
       if (s.stack === 0) changed = false;
       lastStack = s.stack;
-      if (round === 20) await shot(page, 'game-9x16-playing');
+      if (round === 20) await screenshot(page, 'game-9x16-playing');
       if (s.gameOver) break;
       // The power-up guide of level 1 pauses the match behind a dark overlay: take the taught button.
-      if ((await box(page, 'gameUI/black'))?.shown) {
+      if ((await viewBox(page, 'gameUI/black'))?.shown) {
         await stick.release();
         for (const i of [0, 1, 2, 3]) {
-          const b = await box(page, `propF/prop${i}`);
-          if (b?.shown && (await box(page, `propGuide/bubble${i}`))?.shown)
+          const b = await viewBox(page, `propF/prop${i}`);
+          if (b?.shown && (await viewBox(page, `propGuide/bubble${i}`))?.shown)
             await page.touchscreen.tap(b.x, b.y);
         }
         continue;
       }
       const r = s.runner ?? { x: 0, z: 0 };
-      const change = await box(page, 'propF/prop2');
+      const change = await viewBox(page, 'propF/prop2');
       if (s.stack >= 10) {
         // The change-food power-up (a free video without a host) turns the stack's unwanted food
         // into wanted food: once per trip, then up to the pusher, which slides with the score.
@@ -317,8 +215,8 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
       await page.waitForTimeout(100);
     }
     await stick.release();
-    const end = await state(page);
-    await shot(page, 'game-9x16-end');
+    const end = await gameState(page);
+    await screenshot(page, 'game-9x16-end');
     console.log(`match: score ${end.score}, over ${end.gameOver}, most stacked ${stacked}`);
     expect(stacked).toBeGreaterThanOrEqual(10);
     expect(delivered).toBe(true);
@@ -330,17 +228,15 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
   }, 270000);
 
   it('keeps the profile over a reload: no consent asked again, the spent stamina stays spent', async () => {
-    const before = await state(page);
+    const before = await gameState(page);
     await page.reload();
-    await page.waitForFunction(() => (window as GameWindow).__tobbelund?.state().mainOpen === true, null, {
-      timeout: 30000,
-    });
-    const after = await state(page);
+    await waitState(page, 's.mainOpen === true', 30000);
+    const after = await gameState(page);
     expect(after.firstOn).toBe(false);
     expect(after.check).toBe(before.check);
     expect(after.power).toBeLessThan(6);
-    expect((await box(page, 'ysxy'))!.shown).toBe(false);
-    expect((await box(page, 'mainUI'))!.shown).toBe(true);
+    expect((await viewBox(page, 'ysxy'))!.shown).toBe(false);
+    expect((await viewBox(page, 'mainUI'))!.shown).toBe(true);
     expect(errors).toEqual([]);
     expect(failedRequests).toEqual([]);
   }, 60000);
@@ -350,9 +246,9 @@ describe('the game on a 9:19.5 phone (360 × 780)', () => {
   it('lays out the loading screen, the menu and the in-match screen', async () => {
     const page = await openGame(360, 780);
     await intoMatch(page, 'game-9x19');
-    await shot(page, 'game-9x19-match');
-    const bar = (await box(page, 'battlePro'))!;
-    const props = (await box(page, 'propF/prop0'))!;
+    await screenshot(page, 'game-9x19-match');
+    const bar = (await viewBox(page, 'battlePro'))!;
+    const props = (await viewBox(page, 'propF/prop0'))!;
     // The bar keeps its distance from the top, the buttons theirs from the bottom.
     expect(bar.y).toBeCloseTo((285 / 1334) * 640, -1);
     expect(780 - props.y).toBeCloseTo((120 / 750) * 360, -1);
@@ -391,8 +287,7 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
   });
 
   it('draws the lake beside the stage instead of flat bars', async () => {
-    const png = PNG.sync.read(await page.screenshot());
-    writeFileSync(screenshotPath('game-desktop-consent'), PNG.sync.write(png));
+    const png = PNG.sync.read(await screenshot(page, 'game-desktop-consent'));
     const stageLeft = (1280 - 720 * (750 / 1334)) / 2;
     const colourAt = (x: number, y: number) => {
       const i = (Math.round(y) * png.width + Math.round(x)) * 4;
@@ -408,7 +303,7 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
   });
 
   it('scrolls the consent text under the mouse wheel, and not beside it', async () => {
-    const text = (await box(page, 'loadUI/ysxy/text'))!;
+    const text = (await viewBox(page, 'loadUI/ysxy/text'))!;
     await page.mouse.move(text.x + text.width * 0.7, text.y - text.height * 0.6); // the window's title
     await page.mouse.wheel(0, 240);
     await page.waitForTimeout(200);
@@ -424,13 +319,13 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
       (was) => (window as GameWindow).__tobbelund!.scroll('loadUI/ysxy/text')! < was,
       down,
     );
-    await shot(page, 'game-desktop-scrolled');
+    await screenshot(page, 'game-desktop-scrolled');
   });
 
   it('shows a hand over buttons only, and a mouse click answers the consent', async () => {
-    const yes = (await box(page, 'loadUI/ysxy/yes'))!;
-    const no = (await box(page, 'loadUI/ysxy/no'))!;
-    const text = (await box(page, 'loadUI/ysxy/text'))!;
+    const yes = (await viewBox(page, 'loadUI/ysxy/yes'))!;
+    const no = (await viewBox(page, 'loadUI/ysxy/no'))!;
+    const text = (await viewBox(page, 'loadUI/ysxy/text'))!;
     const cases: Array<[x: number, y: number, expected: string]> = [
       [yes.x, yes.y, 'pointer'],
       [text.x, text.y, 'default'],
@@ -443,7 +338,7 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
     }
     await page.mouse.click(yes.x, yes.y);
     await waitShown(page, 'ysxy', 30000);
-    expect((await box(page, 'loadUI/ysxy'))?.shown ?? false).toBe(false);
+    expect((await viewBox(page, 'loadUI/ysxy'))?.shown ?? false).toBe(false);
   }, 40000);
 
   it('shows a toast on the page when a coin video pays, over the stage and gone after a moment', async () => {
@@ -465,11 +360,11 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
           look();
         }),
     );
-    await shot(page, 'game-desktop-toast');
+    await screenshot(page, 'game-desktop-toast');
     expect(seen.text).toBe('获得300金币');
     expect(Math.abs(seen.mid - 640)).toBeLessThan(2); // centred over the stage
     expect(seen.width).toBeLessThan(720 * (750 / 1334));
-    expect((await state(page)).money).toBe(300);
+    expect((await gameState(page)).money).toBe(300);
     await toast.waitFor({ state: 'detached', timeout: 5000 });
   }, 40000);
 });

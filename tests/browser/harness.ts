@@ -1,20 +1,15 @@
-// Shared set-up for the browser tests: one Vite dev server and one headless Chromium.
+// Shared set-up for the browser tests: one Vite dev server and one headless Chromium, and the
+// page helpers that read the game through the development build's test handle.
+import { afterAll, beforeAll } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { PNG } from 'pngjs';
+import type { TestHandle, ViewBox } from '../../src/boot/testHandle';
 
-/** A view's box in page pixels and whether it is shown, as the development build's test handle reports it. */
-export interface ViewBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-  /** Opacity as drawn (the view's times its ancestors'). */
-  alpha?: number;
-}
+export type { FieldFood, ViewBox } from '../../src/boot/testHandle';
 
 export const SCREENSHOT_DIR = path.resolve('out/screenshots');
 
@@ -27,8 +22,11 @@ export interface BrowserRig {
   server: ViteDevServer;
   browser: Browser;
   baseUrl: string;
-  /** A new page with a phone-sized viewport (design stage 750 × 1334 at half size by default). */
-  newPage(width?: number, height?: number): Promise<Page>;
+  /**
+   * A new page with a touch screen of `width` × `height` CSS pixels (the design stage 750 × 1334
+   * at half size by default), `scale` device pixels to a CSS pixel.
+   */
+  newPage(width?: number, height?: number, scale?: number): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -76,10 +74,10 @@ export async function startRig(options: { watch?: boolean } = {}): Promise<Brows
     server,
     browser,
     baseUrl,
-    async newPage(width = 375, height = 667) {
+    async newPage(width = 375, height = 667, scale = 2) {
       const context = await browser.newContext({
         viewport: { width, height },
-        deviceScaleFactor: 2,
+        deviceScaleFactor: scale,
         hasTouch: true,
       });
       const page = await context.newPage();
@@ -95,67 +93,110 @@ export async function startRig(options: { watch?: boolean } = {}): Promise<Brows
   };
 }
 
+/**
+ * The rig of one test file: started before its tests (after a first visit to the game when
+ * `warm`), closed after them. Its fields can be read once the tests run.
+ */
+export function useRig(options: { watch?: boolean; warm?: boolean } = {}): BrowserRig {
+  let rig: BrowserRig | undefined;
+  beforeAll(
+    async () => {
+      rig = await startRig({ watch: options.watch });
+      if (options.warm) await warmUp(rig);
+    },
+    options.warm ? 120000 : 60000,
+  );
+  afterAll(() => rig?.close());
+  const live = (): BrowserRig => {
+    if (!rig) throw new Error('the browser rig is not started yet');
+    return rig;
+  };
+  return {
+    get server() {
+      return live().server;
+    },
+    get browser() {
+      return live().browser;
+    },
+    get baseUrl() {
+      return live().baseUrl;
+    },
+    newPage: (width, height, scale) => live().newPage(width, height, scale),
+    close: () => live().close(),
+  };
+}
+
+/** A first visit to the game, so that the dev server bundles the dependencies before the timed tests. */
+export async function warmUp(rig: BrowserRig, timeout = 90000): Promise<void> {
+  const warm = await rig.newPage(360, 640);
+  await warm.goto(`${rig.baseUrl}/`);
+  await warm.waitForFunction(() => !!(window as GameWindow).__tobbelund, null, { timeout });
+  await warm.context().close();
+}
+
 export function screenshotPath(name: string): string {
   return path.join(SCREENSHOT_DIR, `${name}.png`);
 }
 
-/** What the development build's test handle reports of the game (the parts the flow tests read). */
-export interface GameState {
-  check: number;
-  money: number;
-  power: number;
-  unLockNum: number;
-  selectSkin: number[];
-  propNums: number[];
-  gaming: boolean;
-  gameOver: string | null;
-  score: number;
-  feedNum: number;
-  shadowWaits: boolean;
-  runner: { x: number; z: number } | null;
-  mainOpen: boolean;
+/** Photographs the page into out/screenshots/`name`.png; the picture's bytes. */
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
+  const png = await page.screenshot();
+  writeFileSync(screenshotPath(name), png);
+  return png;
 }
 
-/** The development build's test handle, as the flow tests use it. */
-export interface GameHandle {
-  lines: string[];
-  view(path: string): ViewBox | null;
-  cell(path: string, i: number, part?: string): ViewBox | null;
-  text(path: string): string | null;
-  feed(net: number, num?: number, stink?: number): number;
-  duck(): { x: number; y: number } | null;
-  state(): GameState;
-}
-
-type HandleWindow = { __tobbelund?: GameHandle };
+/** The development build's test handle (src/boot/testHandle.ts), as `window.__tobbelund`. */
+export type GameHandle = TestHandle;
+/** What the test handle reports of the game. */
+export type GameState = ReturnType<TestHandle['state']>;
+/** The page's window as the browser tests read it. */
+export type GameWindow = { __tobbelund?: GameHandle };
 
 /** Log lines of the game that tell of a fault (a throwing callback, a missing part, a failed load). */
 export const FAULT_LINE =
   /出错|失败|错误|缺少|缺失|不存在|没找到|未注册|未绑定|类型不对|有误|无效|未加载|还没|无响应|丢失|忽略|error/i;
 
+/** How long a wait for a view or a state gives the game by default (a software renderer is slow). */
+export const WAIT_MS = 45000;
+/** How often a wait looks again, in ms. */
+const POLL_MS = 30;
+
 /**
  * A phone of `width` × `height` CSS pixels with both consents given and, when given, this saved
- * profile record; the game open on its main menu. Page errors go to `errors`.
+ * profile record; the game open on its main menu. A record without its own `lastData` was saved
+ * a moment ago, so the player has signed in today and the daily sign-in stays shut. Page errors
+ * go to `errors` (given alone or in the options); `scale` device pixels to a CSS pixel.
  */
 export async function openSavedGame(
   rig: BrowserRig,
   width: number,
   height: number,
   record: object | null,
-  errors: string[],
+  options: { errors?: string[]; scale?: number } | string[] = {},
 ): Promise<Page> {
-  const page = await rig.newPage(width, height);
+  const { errors, scale } = Array.isArray(options) ? { errors: options, scale: undefined } : options;
+  const page = await rig.newPage(width, height, scale);
   // Set once: a reload keeps what the game saved.
   await page.addInitScript(
     (saved) => {
       if (localStorage.getItem('isfirstshow')) return;
       localStorage.setItem('isfirstload', 'true');
       localStorage.setItem('isfirstshow', 'true');
-      if (saved) localStorage.setItem('vexlor_Data_1', saved);
+      if (!saved) return;
+      const profile = JSON.parse(saved) as Record<string, unknown>;
+      const now = new Date();
+      profile.lastData ??= {
+        year: now.getFullYear(),
+        month: now.getMonth(),
+        day: now.getDate(),
+        hour: now.getHours(),
+        minute: now.getMinutes(),
+      };
+      localStorage.setItem('vexlor_Data_1', JSON.stringify(profile));
     },
     record ? JSON.stringify(record) : '',
   );
-  page.on('pageerror', (err) => errors.push(err.message));
+  if (errors) page.on('pageerror', (err) => errors.push(err.message));
   await page.goto(`${rig.baseUrl}/`);
   await waitShown(page, 'mainUI/touchF', 60000);
   return page;
@@ -163,42 +204,56 @@ export async function openSavedGame(
 
 /** The game's state through the test handle. */
 export function gameState(page: Page): Promise<GameState> {
-  return page.evaluate(() => (window as HandleWindow).__tobbelund!.state());
+  return page.evaluate(() => (window as GameWindow).__tobbelund!.state());
 }
 
-/** A view's box through the test handle. */
+/** A view's box through the test handle (which must be there); null when there is no such view. */
 export function viewBox(page: Page, path: string): Promise<ViewBox | null> {
-  return page.evaluate((p) => (window as HandleWindow).__tobbelund?.view(p) ?? null, path);
+  return page.evaluate((p) => (window as GameWindow).__tobbelund!.view(p), path);
 }
 
 /** Waits until a view and its ancestors are shown; its box then. */
-export async function waitShown(page: Page, path: string, timeout = 30000): Promise<ViewBox> {
-  await page.waitForFunction((p) => (window as HandleWindow).__tobbelund?.view(p)?.shown === true, path, {
+export async function waitShown(page: Page, path: string, timeout = WAIT_MS): Promise<ViewBox> {
+  await page.waitForFunction((p) => (window as GameWindow).__tobbelund?.view(p)?.shown === true, path, {
     timeout,
-    polling: 50,
+    polling: POLL_MS,
   });
   return (await viewBox(page, path))!;
 }
 
-/** Waits until the game's state passes `test` (evaluated in the page on the handle's state). */
-export async function waitState(page: Page, test: string, timeout = 30000): Promise<GameState> {
+/** Waits until a view that is there is hidden (it or an ancestor). */
+export async function waitHidden(page: Page, path: string, timeout = WAIT_MS): Promise<void> {
+  await page.waitForFunction((p) => (window as GameWindow).__tobbelund?.view(p)?.shown === false, path, {
+    timeout,
+    polling: POLL_MS,
+  });
+}
+
+/** Waits until the game's state passes `test` (evaluated in the page on the handle's state `s`). */
+export async function waitState(page: Page, test: string, timeout = WAIT_MS): Promise<GameState> {
   await page.waitForFunction(
     (t) => {
-      const s = (window as HandleWindow).__tobbelund?.state();
+      const s = (window as GameWindow).__tobbelund?.state();
       return !!s && (new Function('s', `return (${t});`) as (s: GameState) => boolean)(s);
     },
     test,
-    { timeout, polling: 50 },
+    { timeout, polling: POLL_MS },
   );
   return gameState(page);
+}
+
+/** Waits until the game clock has run `ms` (a slow software renderer runs it slower than the wall). */
+export async function gameTime(page: Page, ms: number, timeout = 30000): Promise<void> {
+  const from = (await gameState(page)).frame;
+  await waitState(page, `s.frame >= ${from + Math.ceil(ms / 16.7)}`, timeout);
 }
 
 /**
  * Waits until a shown view has stopped moving, growing and fading between two frames (its
  * opening is over).
  */
-export async function settled(page: Page, path: string): Promise<ViewBox> {
-  let last = await waitShown(page, path);
+export async function settled(page: Page, path: string, timeout = WAIT_MS): Promise<ViewBox> {
+  let last = await waitShown(page, path, timeout);
   for (;;) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const now = (await viewBox(page, path))!;
@@ -208,7 +263,76 @@ export async function settled(page: Page, path: string): Promise<ViewBox> {
 }
 
 /** A finger tap at the centre of a view, once it is shown. */
-export async function tapView(page: Page, path: string): Promise<void> {
-  const b = await waitShown(page, path);
+export async function tapView(page: Page, path: string, timeout = WAIT_MS): Promise<void> {
+  const b = await waitShown(page, path, timeout);
   await page.touchscreen.tap(b.x, b.y);
+}
+
+/**
+ * Runs `body` in the page with the running game's own modules at hand (the dev server serves each
+ * module once): `UIManager` and its `ui` (the screen registry), `data` (the profile) and `gsm`
+ * (the match manager). `body` may await and return a value. Written as text so that the test
+ * runner leaves its dynamic imports alone.
+ */
+export function inGame(page: Page, body: string): Promise<unknown> {
+  return page.evaluate(`(async () => {
+    const { UIManager } = await import('/src/script/UI/UIManager.ts');
+    const { dataManager: data } = await import('/src/data/dataManager.ts');
+    const { gameSceneManager } = await import('/src/match/gameSceneManager.ts');
+    const ui = UIManager.instance;
+    const gsm = gameSceneManager.instance;
+    ${body}
+  })()`);
+}
+
+/** A rectangle in CSS pixels of the page. */
+export interface Rect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** A view's rectangle (a mirrored view's box runs right to left: its width is negative). */
+export const rectOf = (b: ViewBox): Rect => ({
+  x0: b.x - Math.abs(b.width) / 2,
+  x1: b.x + Math.abs(b.width) / 2,
+  y0: b.y - Math.abs(b.height) / 2,
+  y1: b.y + Math.abs(b.height) / 2,
+});
+
+/** Two rectangles (or views' boxes) overlap when they share area. */
+export function overlaps(a: Rect | ViewBox, b: Rect | ViewBox): boolean {
+  const [r, q] = [asRect(a), asRect(b)];
+  return r.x0 < q.x1 && q.x0 < r.x1 && r.y0 < q.y1 && q.y0 < r.y1;
+}
+
+const asRect = (b: Rect | ViewBox): Rect => ('x0' in b ? b : rectOf(b));
+
+/** A view lies wholly on a screen of `width` × `height`. */
+export function onScreen(b: ViewBox, width: number, height: number): boolean {
+  const r = rectOf(b);
+  return r.x0 >= 0 && r.x1 <= width && r.y0 >= 0 && r.y1 <= height;
+}
+
+/**
+ * Share of the pixels of a screenshot inside `r` (CSS pixels; `scale` picture pixels to one)
+ * whose colour passes `test`.
+ */
+export function pixelShare(
+  png: PNG,
+  r: Rect,
+  scale: number,
+  test: (red: number, green: number, blue: number) => boolean,
+): number {
+  let hit = 0;
+  let all = 0;
+  for (let y = Math.round(r.y0 * scale); y < Math.round(r.y1 * scale); y++) {
+    for (let x = Math.round(r.x0 * scale); x < Math.round(r.x1 * scale); x++) {
+      const i = (y * png.width + x) * 4;
+      all++;
+      if (test(png.data[i], png.data[i + 1], png.data[i + 2])) hit++;
+    }
+  }
+  return all ? hit / all : 0;
 }

@@ -3,77 +3,37 @@
 // it, photographed once its opening is over, its no-thanks button tapped with a real finger where
 // it is drawn. The in-match ones hand the match back running; the runner previews stand on their
 // podiums.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { screenshotPath, startRig, type BrowserRig, type ViewBox } from './harness';
+import {
+  gameState,
+  gameTime,
+  openSavedGame,
+  pixelShare,
+  screenshot,
+  settled,
+  tapView,
+  viewBox,
+  waitHidden,
+  waitShown,
+  waitState,
+  type GameWindow,
+  type Rect,
+  useRig,
+} from './harness';
 
-interface Handle {
-  view(path: string): ViewBox | null;
-  show(name: string): boolean;
-  state(): { gaming: boolean; gameOver: string | null; frame: number };
-}
-type GameWindow = { __tobbelund?: Handle };
-
-let rig: BrowserRig;
-beforeAll(async () => {
-  rig = await startRig({ watch: false });
-}, 60000);
-afterAll(() => rig?.close());
-
-const box = (page: Page, path: string) =>
-  page.evaluate((p) => (window as GameWindow).__tobbelund?.view(p) ?? null, path);
-const state = (page: Page) => page.evaluate(() => (window as GameWindow).__tobbelund!.state());
-
-async function waitShown(page: Page, path: string, shown = true): Promise<ViewBox> {
-  await page.waitForFunction(
-    ([p, s]) => (window as GameWindow).__tobbelund?.view(p as string)?.shown === s,
-    [path, shown] as const,
-    { timeout: 45000 },
-  );
-  return (await box(page, path))!;
-}
-
-/** Waits until a view has stopped moving and growing (its opening is over). */
-async function settled(page: Page, path: string): Promise<ViewBox> {
-  let last = await waitShown(page, path);
-  for (;;) {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const now = (await box(page, path))!;
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-}
-
-/** Waits until the game clock has run `ms` (a slow software renderer runs it slower than the wall). */
-async function gameTime(page: Page, ms: number): Promise<void> {
-  const from = (await state(page)).frame;
-  await page.waitForFunction(
-    (f) => (window as GameWindow).__tobbelund!.state().frame >= f,
-    from + Math.ceil(ms / 16.7),
-    { timeout: 30000 },
-  );
-}
+const rig = useRig({ watch: false });
 
 /** A level-1 profile past its guides, the super offer declined and the match started by a touch. */
 async function runningMatch(width: number, height: number): Promise<Page> {
-  const page = await rig.newPage(width, height);
-  await page.addInitScript(() => {
-    localStorage.setItem('isfirstload', 'true');
-    localStorage.setItem('isfirstshow', 'true');
-    localStorage.setItem('vexlor_Data_1', JSON.stringify({ check: 1, power: 6 }));
-  });
-  await page.goto(`${rig.baseUrl}/`);
-  const field = await waitShown(page, 'mainUI/touchF');
-  await page.touchscreen.tap(field.x, field.y);
+  const page = await openSavedGame(rig, width, height, { check: 1, power: 6 });
+  await tapView(page, 'mainUI/touchF');
   const no = await settled(page, 'superUI/btnN');
   await page.touchscreen.tap(no.x, no.y);
   await waitShown(page, 'gameUI');
   await page.touchscreen.tap(width / 2, height * 0.75);
-  await page.waitForFunction(() => (window as GameWindow).__tobbelund?.state().gaming === true, null, {
-    timeout: 20000,
-  });
+  await waitState(page, 's.gaming === true', 20000);
   return page;
 }
 
@@ -92,18 +52,8 @@ const PREVIEWS = [
 ] as const;
 
 /** Share of dark pixels (a runner's outlines, eyes, clothes) in the box above a podium; the glow and the panel are light. */
-function darkShare(png: PNG, b: { x0: number; x1: number; y0: number; y1: number }, scale: number): number {
-  let dark = 0;
-  let all = 0;
-  for (let y = Math.round(b.y0 * scale); y < Math.round(b.y1 * scale); y++) {
-    for (let x = Math.round(b.x0 * scale); x < Math.round(b.x1 * scale); x++) {
-      const i = (y * png.width + x) * 4;
-      all++;
-      if (png.data[i] + png.data[i + 1] + png.data[i + 2] < 300) dark++;
-    }
-  }
-  return all ? dark / all : 0;
-}
+const darkShare = (png: PNG, r: Rect, scale: number): number =>
+  pixelShare(png, r, scale, (red, green, blue) => red + green + blue < 300);
 
 describe('offers over a match', () => {
   it.each([
@@ -116,16 +66,20 @@ describe('offers over a match', () => {
       for (const [name, no] of IN_MATCH) {
         expect(await page.evaluate((n) => (window as GameWindow).__tobbelund!.show(n), name)).toBe(true);
         const btn = await settled(page, `${name}/${no}`);
-        for (const v of [btn, (await box(page, `${name}/say`))!, (await box(page, `${name}/ribbon`))!]) {
+        for (const v of [
+          btn,
+          (await viewBox(page, `${name}/say`))!,
+          (await viewBox(page, `${name}/ribbon`))!,
+        ]) {
           expect(v.x - v.width / 2).toBeGreaterThanOrEqual(0);
           expect(v.x + v.width / 2).toBeLessThanOrEqual(width);
           expect(v.y - v.height / 2).toBeGreaterThanOrEqual(0);
           expect(v.y + v.height / 2).toBeLessThanOrEqual(height);
         }
-        writeFileSync(screenshotPath(`matchOffers-${shape}-${name}`), await page.screenshot());
+        await screenshot(page, `matchOffers-${shape}-${name}`);
         await page.touchscreen.tap(btn.x, btn.y);
-        await waitShown(page, name, false);
-        expect((await state(page)).gaming, name).toBe(true);
+        await waitHidden(page, name);
+        expect((await gameState(page)).gaming, name).toBe(true);
       }
       await page.context().close();
     },
@@ -140,9 +94,7 @@ describe('offers over a match', () => {
         await page.evaluate((n) => (window as GameWindow).__tobbelund!.show(n), name);
         const podium = await settled(page, `${name}/${holder}`);
         await gameTime(page, 700); // the goat skin's offer fades in over 300 ms of game time
-        const shot = await page.screenshot();
-        writeFileSync(screenshotPath(`matchOffers-${shape}-${name}-preview`), shot);
-        const png = PNG.sync.read(shot);
+        const png = PNG.sync.read(await screenshot(page, `matchOffers-${shape}-${name}-preview`));
         // The runner stands on the podium: its body fills the space just above it.
         const above = {
           x0: podium.x - podium.width * 0.3,

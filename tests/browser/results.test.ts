@@ -2,62 +2,29 @@
 // match opens the surprise box, real taps open a box and close it, the lose screen follows; the
 // win screen after a won box. Each is saved to out/screenshots for a look, and its buttons are
 // checked to stand apart and on the screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotPath, startRig, type BrowserRig, type ViewBox } from './harness';
+import {
+  gameState,
+  inGame,
+  onScreen,
+  openSavedGame,
+  overlaps,
+  screenshotPath,
+  viewBox,
+  waitShown,
+  waitState,
+  useRig,
+} from './harness';
 
-type GameWindow = {
-  __tobbelund?: { view(path: string): ViewBox | null; state(): { money: number; check: number } };
-};
-
-let rig: BrowserRig;
-beforeAll(async () => {
-  rig = await startRig({ watch: false });
-}, 60000);
-afterAll(() => rig?.close());
-
-const box = (page: Page, path: string) =>
-  page.evaluate((p) => (window as GameWindow).__tobbelund?.view(p) ?? null, path);
-
-async function waitShown(page: Page, path: string, shown = true): Promise<ViewBox> {
-  await page.waitForFunction(
-    ([p, s]) => (window as GameWindow).__tobbelund?.view(p as string)?.shown === s,
-    [path, shown] as const,
-    { timeout: 45000 },
-  );
-  return (await box(page, path))!;
-}
+const rig = useRig({ watch: false });
 
 /** The game at `level` with the menu up, consents given. */
-async function gameAt(level: number, width: number, height: number): Promise<Page> {
-  const page = await rig.newPage(width, height);
-  await page.addInitScript((check) => {
-    localStorage.setItem('isfirstload', 'true');
-    localStorage.setItem('isfirstshow', 'true');
-    localStorage.setItem('vexlor_Data_1', JSON.stringify({ check, power: 6, money: 0 }));
-  }, level);
-  await page.goto(`${rig.baseUrl}/`);
-  await waitShown(page, 'mainUI/touchF');
-  return page;
-}
-
-/**
- * Runs `body` in the page with the game's own modules at hand (the dev server serves each
- * module once, so these are the running game's): `UIManager` and `gsm` (the match manager).
- * Written as text so that the test runner leaves its dynamic imports alone.
- */
-function inGame(page: Page, body: string): Promise<unknown> {
-  return page.evaluate(`(async () => {
-    const { UIManager } = await import('/src/script/UI/UIManager.ts');
-    const { gameSceneManager } = await import('/src/match/gameSceneManager.ts');
-    const gsm = gameSceneManager.instance;
-    ${body}
-  })()`);
-}
+const gameAt = (level: number, width: number, height: number): Promise<Page> =>
+  openSavedGame(rig, width, height, { check: level, power: 6, money: 0 });
 
 /** The match on screen in place of the menu, as the road into a match leaves it. */
-const inMatch = (page: Page) =>
-  inGame(page, 'UIManager.instance.mainUI.hide(); UIManager.instance.gameUI.show();');
+const inMatch = (page: Page) => inGame(page, 'ui.mainUI.hide(); ui.gameUI.show();');
 
 /** Ends the match as the bridge does: after a loss the surprise box opens at once. */
 async function loseMatch(page: Page): Promise<void> {
@@ -68,24 +35,10 @@ async function loseMatch(page: Page): Promise<void> {
 /** The surprise box as the share screen opens it after a win. */
 async function openBox(page: Page, state: 'win' | 'lose'): Promise<void> {
   await inMatch(page);
-  await inGame(page, `UIManager.instance.gameUI.hide(); UIManager.instance.boxUI.show('${state}');`);
+  await inGame(page, `ui.gameUI.hide(); ui.boxUI.show('${state}');`);
 }
 
 const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
-
-/** Boxes overlap when their rectangles share area. */
-function overlaps(a: ViewBox, b: ViewBox): boolean {
-  return Math.abs(a.x - b.x) * 2 < a.width + b.width && Math.abs(a.y - b.y) * 2 < a.height + b.height;
-}
-
-function onScreen(b: ViewBox, width: number, height: number): boolean {
-  return (
-    b.x - b.width / 2 >= 0 &&
-    b.x + b.width / 2 <= width &&
-    b.y - b.height / 2 >= 0 &&
-    b.y + b.height / 2 <= height
-  );
-}
 
 const PHONES = [
   ['design', 375, 667],
@@ -101,8 +54,8 @@ describe('after a match', () => {
       const list = await waitShown(page, 'boxUI/boxList');
       await settle(page);
       await page.screenshot({ path: screenshotPath(`results-${name}-box`) });
-      const keys = await box(page, 'boxUI/keys');
-      const [btnN, btnV] = [(await box(page, 'boxUI/btnN'))!, (await box(page, 'boxUI/btnV'))!];
+      const keys = await viewBox(page, 'boxUI/keys');
+      const [btnN, btnV] = [(await viewBox(page, 'boxUI/btnN'))!, (await viewBox(page, 'boxUI/btnV'))!];
       for (const b of [list, keys!, btnN, btnV])
         expect(onScreen(b, width, height), JSON.stringify(b)).toBe(true);
       expect([
@@ -114,9 +67,7 @@ describe('after a match', () => {
       // The middle box of the top row, tapped where it shows: its prize shows and is paid.
       const scale = list.width / 630;
       await page.touchscreen.tap(list.x, list.y - 224 * scale);
-      await page.waitForFunction(() => (window as GameWindow).__tobbelund!.state().money > 0, null, {
-        timeout: 10000,
-      });
+      await waitState(page, 's.money > 0', 10000);
       await settle(page);
       await page.screenshot({ path: screenshotPath(`results-${name}-box-opened`) });
       await page.touchscreen.tap(btnN.x, btnN.y);
@@ -125,7 +76,7 @@ describe('after a match', () => {
       await waitShown(page, 'loseUI/btnV');
       await settle(page);
       await page.screenshot({ path: screenshotPath(`results-${name}-lose`) });
-      const [n, v] = [(await box(page, 'loseUI/btnN'))!, (await box(page, 'loseUI/btnV'))!];
+      const [n, v] = [(await viewBox(page, 'loseUI/btnN'))!, (await viewBox(page, 'loseUI/btnV'))!];
       expect([onScreen(n, width, height), onScreen(v, width, height), overlaps(n, v)]).toEqual([
         true,
         true,
@@ -148,7 +99,7 @@ describe('after a match', () => {
       await settle(page, 900);
       await page.screenshot({ path: screenshotPath(`results-${name}-win`) });
       const parts = ['title', 'skinFrame', 'proBg', 'btnV', 'btnN', 'btn5', 'btnB'];
-      const boxes = await Promise.all(parts.map((p) => box(page, `winUI/${p}`)));
+      const boxes = await Promise.all(parts.map((p) => viewBox(page, `winUI/${p}`)));
       for (const [i, b] of boxes.entries()) expect(onScreen(b!, width, height), parts[i]).toBe(true);
       for (const [a, b] of [
         ['btnV', 'btnN'],
@@ -163,7 +114,7 @@ describe('after a match', () => {
       const next = boxes[parts.indexOf('btnN')]!;
       await page.touchscreen.tap(next.x, next.y);
       await waitShown(page, 'mainUI/touchF');
-      expect(await page.evaluate(() => (window as GameWindow).__tobbelund!.state().money)).toBe(100);
+      expect((await gameState(page)).money).toBe(100);
       await page.context().close();
     },
     90000,

@@ -1,66 +1,24 @@
 // The share screen, the reward screen and the start-up offers as a player sees them in real
 // Chromium. The share screen's picture is a real capture of the frame just drawn: it must stand
 // upright and cover its frame. Screenshots go to out/screenshots for a look.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { screenshotPath, startRig, type BrowserRig, type ViewBox } from './harness';
+import { inGame, openSavedGame, screenshot, viewBox, waitShown, type ViewBox, useRig } from './harness';
 
-type GameWindow = {
-  __tobbelund?: { view(path: string): ViewBox | null };
-  tt?: unknown;
-};
-
-let rig: BrowserRig;
-beforeAll(async () => {
-  rig = await startRig({ watch: false });
-}, 60000);
-afterAll(() => rig?.close());
-
-const box = (page: Page, path: string) =>
-  page.evaluate((p) => (window as GameWindow).__tobbelund?.view(p) ?? null, path);
-
-async function waitShown(page: Page, path: string): Promise<ViewBox> {
-  await page.waitForFunction((p) => (window as GameWindow).__tobbelund?.view(p)?.shown === true, path, {
-    timeout: 45000,
-  });
-  return (await box(page, path))!;
-}
+const rig = useRig({ watch: false });
 
 /** The game on a saved profile at its main menu (consents given), at this viewport. */
-async function menu(width: number, height: number, profile: object = {}): Promise<Page> {
-  const page = await rig.newPage(width, height);
-  await page.addInitScript((p) => {
-    localStorage.setItem('isfirstload', 'true');
-    localStorage.setItem('isfirstshow', 'true');
-    localStorage.setItem('vexlor_Data_1', JSON.stringify({ check: 2, power: 6, ...p }));
-  }, profile);
-  await page.goto(`${rig.baseUrl}/`);
-  await waitShown(page, 'mainUI/touchF');
-  return page;
-}
+const menu = (width: number, height: number, profile: object = {}): Promise<Page> =>
+  openSavedGame(rig, width, height, { check: 2, power: 6, ...profile });
 
-/** Runs `code` on the game's screen registry (the dev server's own module). */
-/** Runs `code` with the game's screen registry `ui` and profile `data` (the dev server's own modules). */
+/** Runs `code` with the game's screen registry `ui` and profile `data`, then lets the openings end. */
 async function onScreens(page: Page, code: string): Promise<void> {
-  // A string, so that the test runner leaves the page's own module imports alone.
-  await page.evaluate(
-    `Promise.all([import('/src/script/UI/UIManager.ts'), import('/src/data/dataManager.ts')]).then(([m, d]) => {
-      const ui = m.UIManager.instance;
-      const data = d.dataManager;
-      ${code}
-    })`,
-  );
+  await inGame(page, code);
   await page.waitForTimeout(900); // openings end
 }
 
-async function shot(page: Page, name: string): Promise<PNG> {
-  const file = screenshotPath(name);
-  const png = PNG.sync.read(await page.screenshot());
-  writeFileSync(file, PNG.sync.write(png));
-  return png;
-}
+const shot = async (page: Page, name: string): Promise<PNG> => PNG.sync.read(await screenshot(page, name));
 
 function pixel(png: PNG, x: number, y: number): [number, number, number] {
   const i = (Math.round(y) * png.width + Math.round(x)) * 4;
@@ -111,7 +69,7 @@ describe('share screen', () => {
       const flipped = mismatch(before, png, pic, w, h, true);
       expect(upright).toBeLessThan(40);
       expect(upright).toBeLessThan(flipped / 2);
-      expect((await box(page, 'shareUI/500'))!.shown).toBe(true);
+      expect((await viewBox(page, 'shareUI/500'))!.shown).toBe(true);
       await page.close();
     },
     90000,
@@ -124,8 +82,8 @@ describe('reward screens', () => {
     await onScreens(page, 'ui.rewordUI.show(2, 1);');
     const pic = await waitShown(page, 'rewordUI/prop1');
     await shot(page, 'reward-food');
-    const no = (await box(page, 'rewordUI/btnN'))!;
-    const video = (await box(page, 'rewordUI/btnV'))!;
+    const no = (await viewBox(page, 'rewordUI/btnN'))!;
+    const video = (await viewBox(page, 'rewordUI/btnV'))!;
     expect([no.shown, video.shown, no.x < video.x]).toEqual([true, true, true]); // level 2: no-thanks left
     expect(pic.y).toBeLessThan(no.y - no.height);
     await onScreens(page, 'ui.rewordUI.hide(); ui.rewordUI.show(0, 5);');
@@ -134,7 +92,7 @@ describe('reward screens', () => {
     expect(use.y).toBeGreaterThan(667 / 2);
     await onScreens(page, "ui.rewordUI.hide(); data.testNum = 1; ui.testerUI.show('main');");
     const dot = await waitShown(page, 'testerUI/dian0');
-    expect((await box(page, 'testerUI/dian1'))!.shown).toBe(false);
+    expect((await viewBox(page, 'testerUI/dian1'))!.shown).toBe(false);
     expect(dot.width).toBeGreaterThan(10);
     await shot(page, 'tester-offer');
     await onScreens(page, 'ui.testerUI.node.visible = false; ui.followUI.show();');
