@@ -6,7 +6,12 @@ import { installScreens, NO_SCREENS, screens } from '../match/screens';
 import { UIManager } from '../script/UI/UIManager';
 import { setDefaults } from './main';
 
-vi.mock('../engine/sound', () => ({ playSound: vi.fn(), playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../engine/sound', () => ({
+  playSound: vi.fn(),
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 describe('composition', () => {
   it('hands the match the screen registry, so a screen registered later is the one the match opens', () => {

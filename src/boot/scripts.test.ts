@@ -11,7 +11,12 @@ import { resetUi } from '../script/UI/uiTesting';
 import { MAIN_SCENE_PATH, registerScenes } from '../script/UI/scenes/mainScene';
 import { SCRIPTS, registerScripts } from './scripts';
 
-vi.mock('../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 /** Every scene layout the game registers, by path. */
 const layouts = new Map<string, ViewSpec>();

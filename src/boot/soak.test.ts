@@ -6,7 +6,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { batchBound, inventory, inventoryChange } from './soakCounts';
 import { soak, type SoakReport } from './soakTesting';
 
-vi.mock('../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 const SEED = 20261224;
 /** Node has no renderer: the snapshot for the share screen says so at every match end. */

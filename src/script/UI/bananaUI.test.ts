@@ -8,7 +8,12 @@ import { gameUI } from './gameUI';
 import { FAILING_VIDEO, openGame, scriptOf, type OfferGame } from './offerTesting';
 import { run } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 beforeAll(() => loadMatchPrefabs());
 

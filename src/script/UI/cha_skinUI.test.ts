@@ -7,7 +7,12 @@ import { FAILING_VIDEO, openGame, scriptOf, wornSkin, type OfferGame } from './o
 import { UIManager } from './UIManager';
 import { run } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 beforeAll(() => loadMatchPrefabs());
 

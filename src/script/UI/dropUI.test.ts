@@ -4,7 +4,12 @@ import { loadMatchPrefabs } from '../../match/matchTesting';
 import { FAILING_VIDEO, openGame, type OfferGame } from './offerTesting';
 import { run } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 beforeAll(() => loadMatchPrefabs());
 

@@ -18,7 +18,12 @@ import { mainUI } from './mainUI';
 import { UIManager } from './UIManager';
 import { resetUi, run, type UiFixture } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 beforeAll(() => loadMatchPrefabs());
 

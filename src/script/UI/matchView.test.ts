@@ -13,7 +13,12 @@ import { registerScripts } from '../../boot/scripts';
 import { MAIN_SCENE_PATH, registerScenes } from './scenes/mainScene';
 import { resetUi, view } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 interface Rect {
   x0: number;

@@ -12,7 +12,12 @@ import { shareUI } from './shareUI';
 import { UIManager } from './UIManager';
 import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 /** What the engine's frame capture returns: null as without a renderer, or a frame of this size. */
 const frame = vi.hoisted(() => ({ size: null as null | { width: number; height: number } }));

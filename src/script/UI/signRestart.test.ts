@@ -25,7 +25,12 @@ import { MAX_POWER, POINT_SECONDS } from './stamina';
 import { COIN_ICON } from './UITool';
 import { openViews, resetUi, run, view } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 const H = 3600_000;
 const D = 24 * H;

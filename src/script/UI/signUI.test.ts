@@ -18,7 +18,12 @@ import { cellCentre, cycleDay, foodToWin, signTable } from './signDays';
 import { CLOSE_DELAY, signUI } from './signUI';
 import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 let fx: UiFixture;
 let root: View;
@@ -260,7 +265,9 @@ describe('day 3', () => {
       false,
     ]);
     expect(view(view(reward, 'propF'), 'prop' + kind).visible).toBe(true);
-    expect([dataManager.day, dataManager.goodsData[FOOD][kind].get]).toEqual([4, false]);
+    // Owned and saved with the collect: a game closed before "use" keeps the kind.
+    expect([dataManager.day, dataManager.goodsData[FOOD][kind].get]).toEqual([4, true]);
+    expect((saved().goodsData0 as Array<Array<{ get: boolean }>>)[FOOD][kind].get).toBe(true);
     tap('btnU', 'rewordUI');
     expect([dataManager.goodsData[FOOD][kind].get, dataManager.selectSkin[FOOD], laid]).toEqual([
       true,

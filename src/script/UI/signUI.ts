@@ -151,6 +151,9 @@ export class signUI extends Screen implements SignScreen {
     if (kind === 'money') {
       UITool.setZs(this.box, count, cellCentre(d.day));
     } else if (kind === 'food') {
+      // Owned at once and saved with the collect, so that leaving before "use" loses nothing.
+      const skin = dataManager.goodsData[FOOD][d.food];
+      if (skin) skin.get = true;
       UIManager.instance.rewordUI?.show(FOOD, d.food, () => gameSceneManager.instance.arryProp(), true);
     } else {
       const i = kind === 'prop_0' ? 0 : 2;

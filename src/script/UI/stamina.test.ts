@@ -17,7 +17,12 @@ import { catchUp, panDuanPower, timerText } from './stamina';
 import { UIManager, type InMatchScreen } from './UIManager';
 import { openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 let fx: UiFixture;
 beforeEach(() => {

@@ -9,7 +9,12 @@ import { timeChaSkinUI } from './timeChaSkinUI';
 import { UIManager } from './UIManager';
 import { run } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 beforeAll(() => loadMatchPrefabs());
 
@@ -111,7 +116,9 @@ describe('limited-time challenge skin reward', () => {
     [3, 9],
   ])('for pusher %i the video gives runner %i with it', async (n, r) => {
     const game = await openGame({ check: 3 });
-    scriptOf(game, 'timeChaSkinUI', timeChaSkinUI).show(n);
+    const reward = scriptOf(game, 'timeChaSkinUI', timeChaSkinUI);
+    reward.show(n);
+    expect(reward.bonus.skin).toBe(`textrues/skin/0/${r}.png`);
     game.tap('timeChaSkinUI', 'btnV');
     expect([
       dataManager.goodsData[1][n].get,

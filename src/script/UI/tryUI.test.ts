@@ -9,7 +9,12 @@ import { tryUI } from './tryUI';
 import { UITool } from './UITool';
 import { run } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 
 beforeAll(() => loadMatchPrefabs());
 

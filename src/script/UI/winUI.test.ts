@@ -13,7 +13,12 @@ import { UIManager } from './UIManager';
 import { callsOf, openResults, tap, videoEvents, type ResultRig } from './resultTesting';
 import { run } from './uiTesting';
 
-vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {}, setMusicPaused: () => {} }));
+vi.mock('../../engine/sound', () => ({
+  playSound: () => {},
+  playMusic: () => {},
+  setMusicPaused: () => {},
+  stopMusic: () => {},
+}));
 const host = vi.hoisted(() => ({ env: { isAndroid: false } as HostEnvironment }));
 vi.mock('../../engine/host', () => ({ hostEnvironment: () => host.env }));
 
