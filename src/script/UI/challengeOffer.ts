@@ -3,8 +3,11 @@
  * events carry the challenger's number as it stands when the button is
  * tapped, and both show the challenger on the one pusher preview stage.
  */
+import { ImageView } from '../../engine/ui/image';
 import type { View } from '../../engine/ui/view';
+import { skinPicture } from '../../data/assetPaths';
 import { dataManager } from '../../data/dataManager';
+import { PUSHER, RUNNER } from '../../data/skinCatalogue';
 import { matchOrNull } from '../../match/match';
 import { setExtraStandScene, showStandMode } from '../../match/previewStages';
 import { OfferPopup } from './offerPopup';
@@ -18,6 +21,14 @@ export abstract class ChallengeOffer extends OfferPopup {
   abstract num: number;
   /** The page these events are sent as, for challenger `n`. */
   protected abstract pageOf(n: number): string;
+
+  /** The picture of the runner skin that comes with the challenger. */
+  bonus!: ImageView;
+
+  protected override findParts(): void {
+    super.findParts();
+    this.bonus = this.partAs('bonus', ImageView);
+  }
 
   override onStart(): void {
     this.register();
@@ -36,11 +47,22 @@ export abstract class ChallengeOffer extends OfferPopup {
     });
   }
 
+  /** The runner skin won with pusher `n`. */
+  static runnerOf(n: number): number {
+    return dataManager.skinStoB(PUSHER, n);
+  }
+
   /** Pusher `num` on the shared pusher stage in `holder`, playing `clip` (the stage is built on first need). */
   protected showPusher(holder: View, num: number, clip?: string): void {
     const match = matchOrNull();
     if (!match) return;
     if (!match.extraStandScene) setExtraStandScene(match, holder);
     showStandMode(match, holder, num, clip);
+  }
+
+  /** Challenger `num` on show: the pusher on the stage in `holder`, its runner skin beside it. */
+  protected showChallenger(holder: View, num: number, clip?: string): void {
+    this.bonus.skin = skinPicture(RUNNER, ChallengeOffer.runnerOf(num));
+    this.showPusher(holder, num, clip);
   }
 }

@@ -56,7 +56,7 @@ export class timeChaSkinUI extends ChallengeOffer implements ChallengeSkinOffer 
   override show(num = this.num): void {
     this.num = num;
     super.show();
-    this.showPusher(this.stage, num);
+    this.showChallenger(this.stage, num);
   }
 
   protected afterNoThanks(): void {
@@ -65,7 +65,7 @@ export class timeChaSkinUI extends ChallengeOffer implements ChallengeSkinOffer 
 
   protected granted(): void {
     const n = this.num;
-    const r = dataManager.skinStoB(PUSHER, n);
+    const r = ChallengeOffer.runnerOf(n);
     own(PUSHER, n);
     own(RUNNER, r);
     this.close();

@@ -88,6 +88,8 @@ describe('limited-time challenge offer', () => {
     expect(shown.map((c) => c.name)).toEqual(['stand2']);
     const clip = Animator.of(shown[0].children[0]);
     expect([clip.current, clip.speed]).toEqual(['challenge', 1.8]);
+    // The runner skin won with challenger 2 shows beside it.
+    expect(offer.bonus.skin).toBe('textrues/skin/0/8.png');
   });
 
   it('the video enters the challenge without stamina: the menu away, the skin trial next', async () => {

@@ -69,7 +69,7 @@ export class timeChallengeUI extends ChallengeOffer implements TimeChallengeScre
     this.num = challengerFor(challenge, dataManager.selectSkin[PUSHER], random());
     dataManager.context_SDK.pageTrack(this.pageOf(this.num), 0, dataManager.check);
     super.show();
-    this.showPusher(this.roleF, this.num, 'challenge');
+    this.showChallenger(this.roleF, this.num, 'challenge');
   }
 
   protected afterNoThanks(): void {
