@@ -1,10 +1,11 @@
 import './uiTesting';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fitStage } from '../../engine/stage';
 import { View } from '../../engine/ui/view';
 import { uiRoot } from '../../engine/ui/scenes';
 import { dataManager } from '../../data/dataManager';
 import { registerScenes } from './scenes/mainScene';
-import { UITool } from './UITool';
+import { COIN_TARGET, UITool, coinTargetY } from './UITool';
 import { resetUi, run, type UiFixture } from './uiTesting';
 
 const played = vi.hoisted(() => ({ sounds: [] as string[], music: [] as string[] }));
@@ -162,6 +163,25 @@ describe('coin burst', () => {
     run(1000);
     expect(dataManager.money).toBe(150);
     expect(b.children.some((c) => c instanceof View && c.label === 'icon')).toBe(false);
+  });
+});
+
+describe('coin burst target', () => {
+  afterEach(() => void fitStage(375, 667));
+
+  it.each([
+    [375, 667, -570],
+    [375, 812, -715],
+    [360, 780, -715.5],
+  ])('on a %i × %i screen the coins end where the pinned coin counter stands (%d)', (w, h, y) => {
+    fitStage(w, h);
+    const b = box();
+    UITool.setZs(b, 10, { x: 0, y: 0 });
+    const icon = b.children.find((c) => c instanceof View && c.label === 'icon') as View;
+    run(520);
+    expect([icon.centerX, icon.centerY]).toEqual([COIN_TARGET.x, y]);
+    // The counter's own place: pinned by the same rule as every top view.
+    expect(coinTargetY()).toBe(y);
   });
 });
 

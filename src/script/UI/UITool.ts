@@ -5,6 +5,7 @@
  * check that leads into a match.
  */
 import { log } from '../../engine/log';
+import { DESIGN_HEIGHT, stageHeight } from '../../engine/stage';
 import { random } from '../../engine/random';
 import { once } from '../../engine/timers';
 import { stopTweens, tween } from '../../engine/tween';
@@ -16,8 +17,13 @@ import { panDuanPower } from './stamina';
 
 /** The coin icon of the coin burst: a 2D prefab registered with the scenes. */
 export const COIN_ICON = 'textrues/prefab/icon';
-/** Where the burst's coins fly to: the coin counter at the top left. */
+/** Where the burst's coins fly to on the design stage: the coin counter at the top left. */
 export const COIN_TARGET = { x: -220, y: -570 };
+
+/** The burst's target on the current stage: the counter keeps its distance from the top edge. */
+export function coinTargetY(): number {
+  return COIN_TARGET.y - (stageHeight() - DESIGN_HEIGHT) / 2;
+}
 /** The click's action and button event run this long after the tap, ms. */
 export const CLICK_DELAY = 100;
 /** The coins of a burst are paid this long after it starts, ms. */
@@ -130,6 +136,7 @@ export class UITool {
    */
   static setZs(box: View, amount: number, start: { x: number; y: number } = { x: 0, y: 0 }): void {
     UITool.playSound(5);
+    const targetY = coinTargetY();
     for (let i = 0; i < 10; i++) {
       const icon = iconPool.pop() ?? instantiateView(COIN_ICON);
       if (!icon) break;
@@ -143,7 +150,7 @@ export class UITool {
       icon.scale.set(s, s);
       tween(icon, { centerX: start.x + dx, centerY: start.y + dy }, 200, 'cubicOut', {
         onComplete: () =>
-          tween(icon, { centerX: COIN_TARGET.x, centerY: COIN_TARGET.y }, 300, 'cubicIn', {
+          tween(icon, { centerX: COIN_TARGET.x, centerY: targetY }, 300, 'cubicIn', {
             onComplete: () => recycleIcon(icon),
           }),
       });
