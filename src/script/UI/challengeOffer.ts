@@ -3,6 +3,7 @@
  * events carry the challenger's number as it stands when the button is
  * tapped, and both show the challenger on the one pusher preview stage.
  */
+import { DESIGN_HEIGHT, stageHeight } from '../../engine/stage';
 import { ImageView } from '../../engine/ui/image';
 import type { View } from '../../engine/ui/view';
 import { skinPicture } from '../../data/assetPaths';
@@ -31,9 +32,27 @@ export abstract class ChallengeOffer extends OfferPopup {
   }
 
   override onStart(): void {
+    this.fitFrame();
     this.register();
     this.bind(this.btnN, '_close', 0, () => this.noThanks());
     this.bind(this.btnV, '_video', 1, () => this.watch());
+  }
+
+  /**
+   * The pusher preview grows with the stage's height from its feet below the middle, so on a
+   * taller stage its head stands as far from the top edge as on the design stage: the title
+   * keeps its distance from the top too, and the panel reaches up under it.
+   */
+  private fitFrame(): void {
+    const extra = (stageHeight() - DESIGN_HEIGHT) / 2;
+    if (extra <= 0) return;
+    const ribbon = this.box.child('ribbon');
+    const panel = this.box.child('panel');
+    if (ribbon?.centerY != null) ribbon.centerY -= extra;
+    if (panel?.centerY != null) {
+      panel.height += extra;
+      panel.centerY -= extra / 2;
+    }
   }
 
   /** A tap: the click feedback, then the action and the button event named for the challenger of the tap. */

@@ -1,6 +1,7 @@
 import './uiTesting';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Animator } from '../../engine/animator';
+import { fitStage, stageHeight } from '../../engine/stage';
 import { dataManager } from '../../data/dataManager';
 import { loadMatchPrefabs } from '../../match/matchTesting';
 import { FAILING_VIDEO, openGame, scriptOf, type OfferGame } from './offerTesting';
@@ -166,4 +167,28 @@ describe('limited-time challenge offer', () => {
     press(game);
     expect(game.gsm.extraStandScene).toBe(stage);
   });
+
+  it.each([
+    ['9:16', 375, 667],
+    ['9:19.5', 360, 780],
+  ])(
+    'on a %s stage the title and the top of the panel keep their distance from the top edge, the bottom its place',
+    async (_p, w, h) => {
+      fitStage(w, h);
+      try {
+        for (const screen of ['timeChallengeUI', 'timeChaSkinUI']) {
+          const game = await openGame({ check: 2 });
+          expect(stageHeight()).toBe(Math.max(1334, Math.round((750 * h) / w)));
+        const half = stageHeight() / 2;
+          const ribbon = game.part(screen, 'ribbon');
+          const panel = game.part(screen, 'panel');
+          expect(half + ribbon.centerY!).toBeCloseTo(225);
+          expect(half + panel.centerY! - panel.height / 2).toBeCloseTo(270);
+          expect(panel.centerY! + panel.height / 2).toBeCloseTo(1150 - 667);
+        }
+      } finally {
+        fitStage(375, 667);
+      }
+    },
+  );
 });

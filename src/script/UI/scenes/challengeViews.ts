@@ -34,8 +34,8 @@ export const challengeUIView: ViewSpec = screenView('chanllengeUI', 'script/UI/c
   image('panel', C.panel, 620, 800, at(375, 680)),
   image('pic', O.goat, 420, 420, at(375, 590)),
   ribbon('山羊挑战', 290),
-  line('say', '看视频挑战山羊顶牛，赢了送山羊皮肤！', 375, 880),
-  line('hint', '规则颠倒：不想要的食物才加分', 375, 930, 26, '#b0683a'),
+  line('say', '看视频挑战山羊顶牛，赢了送山羊皮肤！', 375, 860),
+  line('hint', '规则颠倒：不想要的食物才加分', 375, 908, 26, '#b0683a'),
   ...offerButtons(1010 - 667, '不用了', '开始挑战'),
 ]);
 
@@ -43,10 +43,10 @@ export const challengeUIView: ViewSpec = screenView('chanllengeUI', 'script/UI/c
 function pusherScreen(title: string, holder: 'roleF' | 'stage', side: ViewSpec[], say: string): ViewSpec[] {
   return [
     black(),
-    image('panel', C.panel, 690, 880, at(375, 700)),
+    image('panel', C.panel, 690, 880, at(375, 710), { sizeGrid: [60, 60, 60, 60] }),
     ...side,
     image(holder, C.stage, 300, 110, at(FIGURE_X, FEET_Y)),
-    ribbon(title, 240),
+    ribbon(title, 225),
     line('say', say, 375, 960),
   ];
 }
