@@ -63,6 +63,12 @@ async function shot(page: Page, phone: string, name: string, settle: string): Pr
   await screenshot(page, `flow-${phone}-${name}`);
 }
 
+/** A tap on an offer's no-thanks button once the offer has opened. */
+async function decline(page: Page, button: string): Promise<void> {
+  await settled(page, button);
+  await tapView(page, button);
+}
+
 /** A tap on cell `i` of the surprise box, at its place on the screen. */
 async function tapCell(page: Page, i: number): Promise<void> {
   const b = await handle(page, (h, a) => h.cell('boxUI/boxList', a as number), i);
@@ -133,7 +139,8 @@ describe.each(PHONES)('after a match on a %s phone (%i × %i)', (phone, width, h
   it('a won match: trials, super offer and tea break, the box by keys and video, the reward at progress 3, the win screen, the menu; saved', async () => {
     const page = await openSavedGame(rig, width, height, { check: 2, power: 6, unLockNum: 2 }, { errors });
     await tapView(page, 'mainUI/touchF');
-    // Level 2: the skin trial, then the food trial (food kind 2 not owned), then the super offer.
+    // Level 2: the time challenge declined, the skin trial, the food trial (food kind 2 not owned), the super offer.
+    await decline(page, 'timeChallengeUI/btnN');
     await waitShown(page, 'tryUI/btnN');
     await shot(page, phone, 'skin-trial', 'tryUI/btnN');
     await tapView(page, 'tryUI/btnN');
@@ -213,7 +220,8 @@ describe.each(PHONES)('after a match on a %s phone (%i × %i)', (phone, width, h
       { errors },
     );
     await tapView(page, 'mainUI/touchF');
-    // Level 3: the skin trial, then the super offer.
+    // Level 3: the goat challenge declined, the skin trial, then the super offer.
+    await decline(page, 'chanllengeUI/btnN');
     await tapView(page, 'tryUI/btnN');
     await tapView(page, 'superUI/btnN');
     await startMatch(page);
