@@ -7,8 +7,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import {
+  FIRST_SIGN_IN_COINS,
+  answerStartUpOffers,
   gameState,
   screenshot,
+  settled,
   tapView,
   viewBox,
   waitHidden,
@@ -64,12 +67,24 @@ async function intoMatch(page: Page, prefix: string): Promise<void> {
   await tapView(page, 'loadUI/ysxy/yes');
   await tapView(page, 'ysxy/yes_btn');
   await waitHidden(page, 'ysxy');
+  await answerStartUpOffers(page);
   await page.waitForTimeout(400);
   await screenshot(page, `${prefix}-menu`);
   await tapView(page, 'mainUI/touchF');
   await tapView(page, 'superUI/btnN');
   await waitShown(page, 'gameUI');
   await page.waitForTimeout(500);
+}
+
+/** The offers that can open during a match, by their no-thanks buttons. */
+const MATCH_OFFERS = ['dropUI/btnN', 'chaUI/btnN', 'chouUI/btnN', 'bananaUI/btnN', 'DuckUI/nBtn'];
+
+/** The no-thanks button of an offer open over the match, if one is. */
+async function shownOffer(page: Page): Promise<string | null> {
+  return page.evaluate(
+    (paths) => paths.find((p) => (window as GameWindow).__tobbelund!.view(p)?.shown) ?? null,
+    MATCH_OFFERS,
+  );
 }
 
 /**
@@ -149,8 +164,11 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
       '1',
     );
     expect((await gameState(page)).check).toBe(1);
+    // A new player is offered tester mode, then the day's sign-in, over the menu.
+    await answerStartUpOffers(page);
+    expect((await gameState(page)).money).toBe(FIRST_SIGN_IN_COINS);
     await screenshot(page, 'game-9x16-menu');
-  }, 40000);
+  }, 60000);
 
   it('a tap on the field starts the road into a match: stamina spent, the super offer, the in-match screen', async () => {
     await tapView(page, 'mainUI/touchF');
@@ -193,6 +211,16 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
           if (b?.shown && (await viewBox(page, `propGuide/bubble${i}`))?.shown)
             await page.touchscreen.tap(b.x, b.y);
         }
+        continue;
+      }
+      // An offer during the match (the food shower under the shadow, the tea break) pauses it:
+      // decline it as a player in a hurry would.
+      const offer = await shownOffer(page);
+      if (offer) {
+        await stick.release();
+        await settled(page, offer);
+        await tapView(page, offer);
+        await waitHidden(page, offer);
         continue;
       }
       const r = s.runner ?? { x: 0, z: 0 };
@@ -344,6 +372,7 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
   it('shows a toast on the page when a coin video pays, over the stage and gone after a moment', async () => {
     const accept = await waitShown(page, 'ysxy/yes_btn');
     await page.mouse.click(accept.x, accept.y);
+    await answerStartUpOffers(page, 'mouse');
     const video = await waitShown(page, 'moneyUI/vbtn');
     await page.mouse.click(video.x, video.y);
     const toast = page.locator('.toast');
@@ -364,7 +393,7 @@ describe('the game in a desktop browser window (1280 × 720, mouse only)', () =>
     expect(seen.text).toBe('获得300金币');
     expect(Math.abs(seen.mid - 640)).toBeLessThan(2); // centred over the stage
     expect(seen.width).toBeLessThan(720 * (750 / 1334));
-    expect((await gameState(page)).money).toBe(300);
+    expect((await gameState(page)).money).toBe(FIRST_SIGN_IN_COINS + 300);
     await toast.waitFor({ state: 'detached', timeout: 5000 });
-  }, 40000);
+  }, 60000);
 });

@@ -268,6 +268,54 @@ export async function tapView(page: Page, path: string, timeout = WAIT_MS): Prom
   await page.touchscreen.tap(b.x, b.y);
 }
 
+/** Coins the first sign-in of a new profile pays (day 1 of the cycle). */
+export const FIRST_SIGN_IN_COINS = 200;
+
+/**
+ * What a new player meets over the menu once both consents are given: the tester offer, declined
+ * by its no-thanks button, then the day's sign-in, collected by its collect button (day 1 pays
+ * `FIRST_SIGN_IN_COINS`), which closes by itself two seconds later. Ends with the menu free.
+ * Pressed by a finger, or `by` the mouse on a desktop page.
+ */
+export async function answerStartUpOffers(page: Page, by: 'finger' | 'mouse' = 'finger'): Promise<void> {
+  const press = async (path: string) => {
+    const b = await settled(page, path);
+    if (by === 'mouse') await page.mouse.click(b.x, b.y);
+    else await page.touchscreen.tap(b.x, b.y);
+  };
+  await press('testerUI/btnN');
+  await waitHidden(page, 'testerUI');
+  await press('signUI/btn1');
+  await waitHidden(page, 'signUI');
+  await waitState(page, 's.money >= ' + FIRST_SIGN_IN_COINS);
+}
+
+/** Offers the road into a match may open before the super offer, in the order they come. */
+export const ON_THE_ROAD = ['timeChallengeUI', 'chanllengeUI', 'tryUI', 'tryFoodUI'];
+
+/**
+ * After a press on the menu's field: declines by their no-thanks buttons the offers the road opens
+ * before the super offer (which challenges and trials come depends on the level), and stops with the
+ * super offer shown.
+ */
+export async function declineOnTheRoad(page: Page): Promise<void> {
+  for (let i = 0; i <= ON_THE_ROAD.length; i++) {
+    const open = await page.waitForFunction(
+      (names) => {
+        const h = (window as GameWindow).__tobbelund!;
+        return names.find((n) => h.view(`${n}/btnN`)?.shown);
+      },
+      [...ON_THE_ROAD, 'superUI'],
+      { timeout: WAIT_MS, polling: 50 },
+    );
+    const name = (await open.jsonValue()) as string;
+    if (name === 'superUI') return;
+    await settled(page, `${name}/btnN`);
+    await tapView(page, `${name}/btnN`);
+    await waitHidden(page, name);
+  }
+}
+
 /**
  * Runs `body` in the page with the running game's own modules at hand (the dev server serves each
  * module once): `UIManager` and its `ui` (the screen registry), `data` (the profile) and `gsm`

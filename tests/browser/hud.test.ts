@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import {
+  answerStartUpOffers,
   gameState,
   inGame,
   openSavedGame,
@@ -127,6 +128,7 @@ describe('the start guide and the level-1 power-up guide (360 × 640, fresh prof
 
   beforeAll(async () => {
     page = await openGame(360, 640, 2);
+    await answerStartUpOffers(page);
     await intoMatch(page);
   }, 90000);
   afterAll(() => page?.context().close());

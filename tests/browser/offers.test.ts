@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import {
-  WAIT_MS,
+  declineOnTheRoad,
   openSavedGame,
   pixelShare,
   screenshot,
@@ -14,15 +14,10 @@ import {
   tapView,
   useRig,
   viewBox,
-  waitHidden,
-  type GameWindow,
   type Rect,
 } from './harness';
 
 const rig = useRig({ watch: false });
-
-/** Offers the road into a match may open before the super offer. */
-const ON_THE_ROAD = ['timeChallengeUI', 'chanllengeUI', 'tryUI', 'tryFoodUI'];
 
 /**
  * The game on a saved profile at `level`, with both consents given, up to its super offer; the
@@ -31,21 +26,7 @@ const ON_THE_ROAD = ['timeChallengeUI', 'chanllengeUI', 'tryUI', 'tryFoodUI'];
 async function superOfferAt(level: number): Promise<Page> {
   const page = await openSavedGame(rig, 360, 640, { check: level, power: 6 });
   await tapView(page, 'mainUI/touchF');
-  for (let i = 0; i <= ON_THE_ROAD.length; i++) {
-    const open = await page.waitForFunction(
-      (names) => {
-        const h = (window as GameWindow).__tobbelund!;
-        return names.find((n) => h.view(`${n}/btnN`)?.shown);
-      },
-      [...ON_THE_ROAD, 'superUI'],
-      { timeout: WAIT_MS, polling: 50 },
-    );
-    const name = (await open.jsonValue()) as string;
-    if (name === 'superUI') break;
-    await settled(page, `${name}/btnN`);
-    await tapView(page, `${name}/btnN`);
-    await waitHidden(page, name);
-  }
+  await declineOnTheRoad(page);
   return page;
 }
 

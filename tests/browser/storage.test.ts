@@ -6,6 +6,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  answerStartUpOffers,
+  declineOnTheRoad,
   gameState,
   screenshot,
   tapView,
@@ -70,6 +72,7 @@ async function acceptBoth(prefix: string): Promise<void> {
 /** From the menu into the match; a tap on the field starts it. */
 async function startMatch(): Promise<void> {
   await tapView(page, 'mainUI/touchF');
+  await declineOnTheRoad(page);
   await tapView(page, 'superUI/btnN');
   await waitShown(page, 'gameUI');
   await page.waitForTimeout(300);
@@ -82,6 +85,7 @@ describe('with storage full to its quota', () => {
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
     expect(await stored('isfirstload')).toBeNull();
     await acceptBoth('storage-full');
+    await answerStartUpOffers(page);
     expect([await stored('isfirstload'), await stored('isfirstshow')]).toEqual([null, null]);
     const lines = await logLines();
     expect(lines.filter((l) => l.includes('隐私同意记录写入失败'))).toHaveLength(2);
