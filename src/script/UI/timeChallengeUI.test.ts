@@ -179,7 +179,7 @@ describe('limited-time challenge offer', () => {
         for (const screen of ['timeChallengeUI', 'timeChaSkinUI']) {
           const game = await openGame({ check: 2 });
           expect(stageHeight()).toBe(Math.max(1334, Math.round((750 * h) / w)));
-        const half = stageHeight() / 2;
+          const half = stageHeight() / 2;
           const ribbon = game.part(screen, 'ribbon');
           const panel = game.part(screen, 'panel');
           expect(half + ribbon.centerY!).toBeCloseTo(225);
