@@ -2,32 +2,28 @@ import { describe, expect, it } from 'vitest';
 import type { HostEnvironment } from '../engine/host';
 import { setLogSink } from '../engine/log';
 import { chooseAdapter } from '../platform/choosePlatform';
-import { SDK_None } from '../platform/SDK_None';
+import type { PlatformAdapter } from '../platform/PlatformAdapter';
+import { SDK_233 } from '../platform/SDK_233';
+import { SDK_ByteDance } from '../platform/SDK_ByteDance';
+import { SDK_WeChat } from '../platform/SDK_WeChat';
 import { SDK_Web } from '../platform/SDK_Web';
 import { HOSTS } from './hosts';
 
-const bridge = { createClass: () => ({}) };
+const bridge = { callStaticMethod: () => '' };
 
 describe("the game's hosts", () => {
-  it.each<[string, HostEnvironment, string, 'web' | 'none']>([
-    ['ByteDance', { tt: {}, wx: {}, isAndroid: true, nativeBridge: bridge }, '字节跳动', 'none'],
-    ['WeChat', { wx: {}, isAndroid: true, nativeBridge: bridge }, '微信', 'none'],
-    ['the Android shell', { isAndroid: true, nativeBridge: bridge }, '安卓壳', 'none'],
-    ['a plain Android phone browser', { isAndroid: true }, '网页', 'web'],
-    ['a desktop browser', { isAndroid: false }, '网页', 'web'],
-  ])('%s is the %s entry and gets the %s platform', async (_name, env, entry, platform) => {
+  it.each<[string, HostEnvironment, string, abstract new (...args: never[]) => PlatformAdapter]>([
+    ['ByteDance', { tt: {}, wx: {}, isAndroid: true, nativeBridge: bridge }, '字节跳动', SDK_ByteDance],
+    ['WeChat', { wx: {}, isAndroid: true, nativeBridge: bridge }, '微信', SDK_WeChat],
+    ['the Android shell', { isAndroid: true, nativeBridge: bridge }, '安卓壳', SDK_233],
+    ['a plain Android phone browser', { isAndroid: true }, '网页', SDK_Web],
+    ['a desktop browser', { isAndroid: false }, '网页', SDK_Web],
+  ])('%s is the %s entry and gets its adapter', async (_name, env, entry, kind) => {
     expect(HOSTS.find((h) => h.detect(env))?.name).toBe(entry);
     const lines: string[] = [];
     const restore = setLogSink((...parts) => lines.push(parts.join(' ')));
     const adapter = await chooseAdapter(env, HOSTS).finally(restore);
-    if (platform === 'web') {
-      expect(adapter).toBeInstanceOf(SDK_Web);
-      expect(lines).toEqual([]);
-    } else {
-      // No host adapter is carried yet: the game runs as if there were no host, and says so.
-      expect(adapter).toBeInstanceOf(SDK_None);
-      expect(adapter).not.toBeInstanceOf(SDK_Web);
-      expect(lines).toEqual([`检测到${entry}平台，但暂不支持，改用无宿主模式`]);
-    }
+    expect(adapter).toBeInstanceOf(kind);
+    expect(lines.filter((l) => l.includes('无宿主模式'))).toEqual([]);
   });
 });

@@ -1,21 +1,26 @@
 /**
  * The hosts this game knows, in the order they are tried. Each adapter is
- * loaded only when its host is detected; a host without an adapter in this
- * build falls back to no host with a log line.
+ * loaded only when its host is detected (a separate chunk of the build), so a
+ * plain browser never downloads host code.
  */
-import {
-  anyHost,
-  isAndroidShell,
-  isByteDance,
-  isWeChat,
-  notCarried,
-  type HostEntry,
-} from '../platform/choosePlatform';
+import { anyHost, isAndroidShell, isByteDance, isWeChat, type HostEntry } from '../platform/choosePlatform';
 
 export const HOSTS: readonly HostEntry[] = [
-  { name: '字节跳动', detect: isByteDance, create: notCarried('字节跳动') },
-  { name: '微信', detect: isWeChat, create: notCarried('微信') },
-  { name: '安卓壳', detect: isAndroidShell, create: notCarried('安卓壳') },
+  {
+    name: '字节跳动',
+    detect: isByteDance,
+    create: async (env) => new (await import('../platform/SDK_ByteDance')).SDK_ByteDance(env.tt),
+  },
+  {
+    name: '微信',
+    detect: isWeChat,
+    create: async (env) => new (await import('../platform/SDK_WeChat')).SDK_WeChat(env.wx),
+  },
+  {
+    name: '安卓壳',
+    detect: isAndroidShell,
+    create: async (env) => new (await import('../platform/SDK_233')).SDK_233(env.nativeBridge),
+  },
   // A plain browser: no host, with toasts and vibration on the page.
   { name: '网页', detect: anyHost, create: async () => new (await import('../platform/SDK_Web')).SDK_Web() },
 ];

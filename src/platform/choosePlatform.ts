@@ -17,8 +17,8 @@ export interface HostEntry {
   name: string;
   /** True when the game runs on this host. */
   detect(env: HostEnvironment): boolean;
-  /** Loads and starts the host's adapter. */
-  create(): PlatformAdapter | Promise<PlatformAdapter>;
+  /** Loads and starts the host's adapter over what the environment offers. */
+  create(env: HostEnvironment): PlatformAdapter | Promise<PlatformAdapter>;
 }
 
 export const isByteDance = (env: HostEnvironment): boolean => env.tt !== undefined && env.tt !== null;
@@ -50,7 +50,7 @@ export async function chooseAdapter(
   const entry = hosts.find((h) => h.detect(env));
   if (!entry) return new SDK_None();
   try {
-    return await entry.create();
+    return await entry.create(env);
   } catch (err) {
     if (err instanceof HostNotCarried) log(`检测到${entry.name}平台，但暂不支持，改用无宿主模式`);
     else log(`${entry.name}平台启动失败，改用无宿主模式`, err);
