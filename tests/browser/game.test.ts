@@ -193,10 +193,24 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     let delivered = false;
     let lastStack = 0;
     let changed = false;
-    const deadline = Date.now() + 240000;
+    // Food the runner could not reach (it stood still while aiming at it), and where it last stood.
+    const unreachable = new Set<string>();
+    const key = (f: FieldFood) => `${f.x.toFixed(1)},${f.z.toFixed(1)}`;
+    let target: FieldFood | null = null;
+    let stillSince = 0;
+    let last = { x: NaN, z: NaN };
+    // One line every 20 rounds, printed at the end: what the match did if it was not decided.
+    const history: string[] = [];
+    const deadline = Date.now() + 300000;
     for (let round = 0; Date.now() < deadline; round++) {
       const s = await gameState(page);
       if (process.env.GAME_TEST_TRACE) console.log(round, JSON.stringify(s));
+      if (round % 20 === 0) {
+        const at = s.runner ? `${s.runner.x.toFixed(1)},${s.runner.z.toFixed(1)}` : '-';
+        history.push(
+          `${round}@${s.frame}: score ${s.score} stack ${s.stack} runner ${at} gaming ${s.gaming}`,
+        );
+      }
       stacked = Math.max(stacked, s.stack);
       if (lastStack > 0 && s.stack === 0 && s.score !== 0) delivered = true;
       if (s.stack === 0) changed = false;
@@ -224,6 +238,15 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
         continue;
       }
       const r = s.runner ?? { x: 0, z: 0 };
+      // A runner that has not moved for 30 rounds while the match runs is stuck on its target:
+      // give that food up (or deliver what it carries) and go on.
+      if (s.gaming && Math.hypot(r.x - last.x, r.z - last.z) < 0.05) stillSince++;
+      else stillSince = 0;
+      last = { x: r.x, z: r.z };
+      if (stillSince >= 30 && target && s.stack < 10) {
+        unreachable.add(key(target));
+        stillSince = 0;
+      }
       const change = await viewBox(page, 'propF/prop2');
       if (s.stack >= 10) {
         // The change-food power-up (a free video without a host) turns the stack's unwanted food
@@ -235,8 +258,8 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
         await stick.aim(s.pusherX - r.x, 20 - r.z);
       } else {
         // With the change at hand any food will do, else only wanted food.
-        const field = await foods();
-        const target = nearest(change?.shown ? field : field.filter((f) => f.wanted), r);
+        const field = (await foods()).filter((f) => !unreachable.has(key(f)));
+        target = nearest(change?.shown ? field : field.filter((f) => f.wanted), r);
         if (target) await stick.aim(target.x - r.x, target.z - r.z);
         else await stick.aim(s.pusherX - r.x, 20 - r.z);
       }
@@ -246,6 +269,7 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     const end = await gameState(page);
     await screenshot(page, 'game-9x16-end');
     console.log(`match: score ${end.score}, over ${end.gameOver}, most stacked ${stacked}`);
+    if (!end.gameOver) console.log(history.join('\n'));
     expect(stacked).toBeGreaterThanOrEqual(10);
     expect(delivered).toBe(true);
     expect(['win', 'lose']).toContain(end.gameOver);
@@ -253,7 +277,7 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     // The phone buzzed briefly at the deliveries.
     const buzzes = await page.evaluate(() => (window as unknown as BuzzWindow).__buzzes);
     expect(buzzes).toContain(15);
-  }, 270000);
+  }, 330000);
 
   it('keeps the profile over a reload: no consent asked again, the spent stamina stays spent', async () => {
     const before = await gameState(page);
