@@ -1,7 +1,7 @@
 import './uiTesting';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/component';
-import { setHidden } from '../../engine/loop';
+import { isHidden, setHidden } from '../../engine/loop';
 import type { DigitsView } from '../../engine/ui/digits';
 import type { ImageView } from '../../engine/ui/image';
 import { openSceneNow } from '../../engine/ui/scenes';
@@ -151,6 +151,24 @@ describe('saving in the background', () => {
     setHidden(true);
     setHidden(false);
     expect(JSON.parse(fx.store.getItem(dataManager.gameName)!).check).toBe(5);
+  });
+
+  it("the host's hide pauses the game and saves once; its show resumes it, however often they come", () => {
+    const hide: Array<() => void> = [];
+    const show: Array<() => void> = [];
+    fx = resetUi({ onHide: (fn) => hide.push(fn), onShow: (fn) => show.push(fn) });
+    markProfileRead();
+    installSaveOnHide();
+    installSaveOnHide(); // the loading screen woken again adds no second pair of handlers
+    expect([hide.length, show.length]).toEqual([1, 1]);
+    const saves = vi.spyOn(dataManager, 'saveLocalData');
+    hide[0]();
+    hide[0]();
+    expect([isHidden(), saves.mock.calls.length]).toEqual([true, 1]);
+    show[0]();
+    show[0]();
+    expect(isHidden()).toBe(false);
+    saves.mockRestore();
   });
 });
 

@@ -1,13 +1,13 @@
 /**
  * The profile is also saved whenever the game goes to the background (page
- * hidden, host hide), so that nothing won since the last save is lost when
+ * hidden, or the host's hide, which reaches the game as the engine's pause), so that nothing won since the last save is lost when
  * the game is closed from there. Only once the profile has been read: a save
  * before that would overwrite the stored one with defaults. And until the
  * stamina panel has caught up with the time spent offline, such a save keeps
  * the stored moment of the last save, which that catch-up counts from.
  */
 import { log } from '../../engine/log';
-import { onPause } from '../../engine/loop';
+import { onPause, setHidden } from '../../engine/loop';
 import { dataManager } from '../../data/dataManager';
 
 let profileRead = false;
@@ -31,13 +31,24 @@ export function saveIfRead(): void {
   log('切到后台，已保存存档');
 }
 
-/** Hooks the save to the engine loop's pause and to the host's hide event. */
+/** The facade whose host hide and show already reach the engine's pause. */
+let hostFollowed: object | null = null;
+
+/**
+ * Hooks the save to the engine loop's pause, and the host's hide and show to
+ * that pause (once per facade: a host cannot take a handler back), so a host
+ * hide pauses the game, its music and timers, and saves once.
+ */
 export function installSaveOnHide(): void {
   for (const off of installed) off();
   installed = [onPause(saveIfRead)];
+  const sdk = dataManager.context_SDK;
+  if (hostFollowed === sdk) return;
+  hostFollowed = sdk;
   try {
-    dataManager.context_SDK.onHide(saveIfRead);
+    sdk.onHide(() => setHidden(true));
+    sdk.onShow(() => setHidden(false));
   } catch (err) {
-    log('宿主切后台事件注册失败', err);
+    log('宿主前后台事件注册失败', err);
   }
 }

@@ -12,6 +12,7 @@ import { registerScripts } from '../../boot/scripts';
 import { MAIN_SCENE_PATH, registerScenes } from './scenes/mainScene';
 import { KNOB_OFF_X, KNOB_ON_X, setUIView } from './scenes/signViews';
 import { KNOB_MOVE, setUI } from './setUI';
+import { installSaveOnHide } from './saveOnHide';
 import { UIManager } from './UIManager';
 import { flush, openViews, resetUi, run, view, type UiFixture } from './uiTesting';
 
@@ -231,6 +232,7 @@ describe('background music', () => {
 
   it("follows the host's hide and show, and comes back silent when sound was switched off", async () => {
     openSettings();
+    installSaveOnHide(); // the loading screen passes the host's hide and show to the engine
     await firstTap();
     expect([hostHide.length, hostShow.length]).toEqual([1, 1]);
     hostHide[0]();

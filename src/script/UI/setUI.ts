@@ -2,11 +2,9 @@
  * The settings: the sound and vibration switches, kept in the profile, and a
  * close button. Its script also starts the background music when the main
  * scene starts; the music follows the sound switch, and stops and starts
- * again with the game going to the background and coming back (the host's
- * hide and show are passed on to the engine, which pauses the game's audio).
+ * again with the game going to the background and coming back (the engine's
+ * pause, which the page's visibility and the host's hide and show drive).
  */
-import { log } from '../../engine/log';
-import { setHidden } from '../../engine/loop';
 import { stopMusic } from '../../engine/sound';
 import { tween } from '../../engine/tween';
 import type { View } from '../../engine/ui/view';
@@ -51,7 +49,6 @@ export class setUI extends Screen {
     this.sound.track.onPointer('click', () => this.flip(this.sound, () => dataManager.soundOn, setSound));
     this.zhen.track.onPointer('click', () => this.flip(this.zhen, () => dataManager.vibrateOn, setVibrate));
     UITool.btnOnClick(this.closeBtn, () => this.hide(), this);
-    followHostVisibility();
     UITool.playBGM();
   }
 
@@ -102,19 +99,4 @@ function setSound(on: boolean): void {
 function setVibrate(on: boolean): void {
   dataManager.vibrateOn = on;
   dataManager.context_SDK.setIsVibrate(on);
-}
-
-/** The host's hide and show reach the engine once, whichever settings screen asks. */
-let hostHooked: object | null = null;
-
-function followHostVisibility(): void {
-  const sdk = dataManager.context_SDK;
-  if (hostHooked === sdk) return;
-  hostHooked = sdk;
-  try {
-    sdk.onHide(() => setHidden(true));
-    sdk.onShow(() => setHidden(false));
-  } catch (err) {
-    log('宿主前后台事件注册失败', err);
-  }
 }
