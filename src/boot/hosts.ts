@@ -4,6 +4,7 @@
  * plain browser never downloads host code.
  */
 import { anyHost, isAndroidShell, isByteDance, isWeChat, type HostEntry } from '../platform/choosePlatform';
+import { setQuitHandler } from '../script/UI/consent';
 
 export const HOSTS: readonly HostEntry[] = [
   {
@@ -19,7 +20,16 @@ export const HOSTS: readonly HostEntry[] = [
   {
     name: '安卓壳',
     detect: isAndroidShell,
-    create: async (env) => new (await import('../platform/SDK_233')).SDK_233(env.nativeBridge),
+    create: async (env) => {
+      const [{ SDK_233 }, { ad233 }] = await Promise.all([
+        import('../platform/SDK_233'),
+        import('../platform/ad233'),
+      ]);
+      const sdk = new SDK_233(env.nativeBridge, env.isAndroid, ad233);
+      // A refused privacy consent leaves the game through the shell.
+      setQuitHandler(() => ad233.quit());
+      return sdk;
+    },
   },
   // A plain browser: no host, with toasts and vibration on the page.
   { name: '网页', detect: anyHost, create: async () => new (await import('../platform/SDK_Web')).SDK_Web() },
