@@ -43,3 +43,13 @@ export function hostEnvironment(): HostEnvironment {
   if (bridge !== undefined) env.nativeBridge = bridge;
   return env;
 }
+
+/**
+ * The mini-game host's script loader (its global `require`), for hosts that
+ * cannot load packages themselves; undefined where there is none.
+ */
+export function hostScriptLoader(): ((path: string) => unknown) | undefined {
+  const load = (globalThis as Record<string, unknown>).require;
+  if (typeof load !== 'function') return undefined;
+  return (path: string) => (load as (path: string) => unknown)(path);
+}
