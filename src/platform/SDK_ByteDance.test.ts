@@ -180,7 +180,7 @@ describe.each(HOST_FAULTS)('a host whose calls are %s', (fault) => {
       const lines: string[] = [];
       const restore = setLogSink((...parts) => lines.push(parts.map(String).join(' ')));
       let paid = 0;
-      let hostCalls = 0;
+      let hostCalls: number;
       try {
         const facade = createPlatform({ testNum: 0 }, new SDK_ByteDance(fake.api, TEST_UNITS));
         facade.onHide(() => setHidden(true));
