@@ -16,7 +16,8 @@ const LOW_BANNER = 50;
 
 export class BannerAd {
   private banner: TtBannerAd | null = null;
-  private toldNoId = false;
+  /** Why no banner could be made, each told once (screens ask for the banner often). */
+  private readonly told = new Set<string>();
 
   constructor(
     private readonly api: TtApi,
@@ -32,8 +33,7 @@ export class BannerAd {
     const api = this.api;
     if (this.banner || !offers(api, 'createBannerAd')) return;
     if (!this.adUnitId) {
-      if (!this.toldNoId) log('Banner广告位未配置，不创建Banner');
-      this.toldNoId = true;
+      this.tell('Banner广告位未配置，不创建Banner');
       return;
     }
     const info = offers(api, 'getSystemInfoSync')
@@ -42,7 +42,7 @@ export class BannerAd {
     const windowWidth = info?.windowWidth;
     const windowHeight = info?.windowHeight;
     if (typeof windowWidth !== 'number' || typeof windowHeight !== 'number') {
-      log('无法读取窗口大小，不创建Banner');
+      this.tell('无法读取窗口大小，不创建Banner');
       return;
     }
     let wantedWidth = BANNER_WIDTH;
@@ -99,6 +99,11 @@ export class BannerAd {
 
   private showMade(banner: TtBannerAd): void {
     if (offers(banner, 'show')) ask('bannerAd.show', () => banner.show());
+  }
+
+  private tell(line: string): void {
+    if (!this.told.has(line)) log(line);
+    this.told.add(line);
   }
 
   /** Destroys whatever is left of the banner and forgets it. */
