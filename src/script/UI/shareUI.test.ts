@@ -6,6 +6,10 @@ import type { View } from '../../engine/ui/view';
 import { childViews } from '../../engine/ui/view';
 import type { Snapshot } from '../../engine/snapshot';
 import { dataManager } from '../../data/dataManager';
+import { Context_SDK } from '../../platform/Context_SDK';
+import { FakeTt, TEST_UNITS, type FakeTtOptions } from '../../platform/byteDance/fakeTt.testing';
+import { SHORT_VIDEO_TOAST } from '../../platform/byteDance/GameRecord';
+import { SDK_ByteDance } from '../../platform/SDK_ByteDance';
 import { SHARE_PIC, shareUIView } from './scenes/rewardViews';
 import { ScreenShot, SNAPSHOT_ORDER } from './ScreenShot';
 import { shareUI } from './shareUI';
@@ -144,6 +148,60 @@ describe('share screen', () => {
     open();
     run(400);
     expect(view(root, 'btnS').scaleX).toBeCloseTo(1.1);
+  });
+});
+
+describe('share screen on the ByteDance host, through its adapter', () => {
+  /** A won match recorded on a fake host, the share screen open over it. */
+  function won(options: FakeTtOptions = {}): FakeTt {
+    const fake = new FakeTt(options);
+    host.tt = fake.api;
+    open(false);
+    const sdk = new SDK_ByteDance(fake.api, TEST_UNITS);
+    dataManager.context_SDK = new Context_SDK(sdk, dataManager);
+    sdk.gameRecorder_start();
+    sdk.gameRecorder_stop();
+    fake.emit(fake.recorderObject, 'onStop', { videoPath: 'ttfile://match.mp4' });
+    share.show();
+    return fake;
+  }
+  const successes = (fake: FakeTt) =>
+    fake.reports.filter(([, r]) => r.button_name === 'remen_sharelp_success').length;
+
+  it.each<[string, FakeTtOptions]>([
+    ['confirms', {}],
+    ['confirms twice', { fault: 'twice' }],
+  ])('the host %s the publish: the match video is posted, 500 coins once', (_case, options) => {
+    const fake = won(options);
+    expect(fake.calls).toEqual(expect.arrayContaining(['createBannerAd', 'bannerAd.show']));
+    tap('btnS');
+    run(300);
+    expect(fake.shares.map((s) => s.extra)).toEqual([
+      { videoPath: 'ttfile://match.mp4', videoTopics: ['Tobbelund'], hashtag_list: ['Tobbelund'] },
+    ]);
+    expect([dataManager.money, badge(), successes(fake), share.shown]).toEqual([500, false, 1, true]);
+  });
+
+  it.each<[string, FakeTtOptions, string[]]>([
+    [
+      'too short',
+      { share: { errMsg: 'shareAppMessage:fail video duration is too short' } },
+      [SHORT_VIDEO_TOAST],
+    ],
+    ['cancelled', { share: { errMsg: 'shareAppMessage:fail cancel' } }, []],
+    ['never answered', { share: 'wait' }, []],
+    ['without a recorder', { lacks: ['getGameRecorderManager'] }, []],
+  ])('a publish %s pays nothing and the screen stays open for another try', (_case, options, toasts) => {
+    const fake = won(options);
+    tap('pic');
+    run(300);
+    expect([dataManager.money, badge(), share.shown, successes(fake), fake.toasts]).toEqual([
+      0,
+      true,
+      true,
+      0,
+      toasts,
+    ]);
   });
 });
 
