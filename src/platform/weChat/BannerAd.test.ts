@@ -58,6 +58,14 @@ describe('WeChat banner', () => {
     expect(fake.calls.at(-1)).toBe('banner.show');
   });
 
+  it('a refresh of a hidden banner (a later load event) leaves it hidden', () => {
+    const { fake, sdk, ad } = banner();
+    fake.fire(ad, 'load');
+    sdk.hideBanner();
+    fake.fire(ad, 'load');
+    expect(ad.calls.filter((c) => c === 'show' || c === 'hide')).toEqual(['show', 'hide']);
+  });
+
   it('an error destroys it for the run: no show, no hide, no new banner, its later events ignored', () => {
     const { fake, sdk, ad } = banner();
     const { lines } = captureLog(() => fake.fire(ad, 'error', { errCode: 1004, errMsg: 'no fill' }));

@@ -26,12 +26,14 @@ export function bannerPlace(
 
 /**
  * The banner at the bottom of the screen. Created once, at the end of
- * loading; it shows itself as soon as it has loaded. An error destroys it,
- * and it does not come back in this run.
+ * loading; it shows itself as soon as it has first loaded (the host's later
+ * refreshes leave it shown or hidden as the screens have it). An error
+ * destroys it, and it does not come back in this run.
  */
 export class BannerAd {
   private banner: HostBannerAd | null = null;
   private created = false;
+  private loaded = false;
 
   constructor(
     private readonly api: WeChatApi,
@@ -70,7 +72,8 @@ export class BannerAd {
       hostCall('banner.onLoad', () =>
         banner.onLoad(
           guard('banner.load', () => {
-            if (this.banner !== banner) return;
+            if (this.banner !== banner || this.loaded) return;
+            this.loaded = true;
             log('条形广告加载成功');
             this.showBanner();
           }),
