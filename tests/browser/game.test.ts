@@ -87,6 +87,22 @@ async function shownOffer(page: Page): Promise<string | null> {
   );
 }
 
+/** Views that can stand over a match, for the record of a match that was not decided. */
+const OVER_MATCH = [
+  'gameUI/black',
+  ...[0, 1, 2, 3].map((i) => `propGuide/bubble${i}`),
+  ...['dropUI', 'chaUI', 'chouUI', 'bananaUI', 'DuckUI', 'superUI', 'noPowerUI', 'rewordUI', 'cha_skinUI'],
+  ...MATCH_OFFERS,
+];
+
+/** Which of those are shown now. */
+function shownViews(page: Page): Promise<string> {
+  return page.evaluate(
+    (paths) => paths.filter((p) => (window as GameWindow).__tobbelund!.view(p)?.shown).join(' '),
+    OVER_MATCH,
+  );
+}
+
 /**
  * One long drag with the mouse, as a player holds a finger down: the runner runs in the direction
  * of the pointer from where it went down, so moving the held pointer turns it without a stop.
@@ -205,10 +221,11 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     for (let round = 0; Date.now() < deadline; round++) {
       const s = await gameState(page);
       if (process.env.GAME_TEST_TRACE) console.log(round, JSON.stringify(s));
-      if (round % 20 === 0) {
+      if (round % 20 === 0 || process.env.GAME_TEST_TRACE) {
         const at = s.runner ? `${s.runner.x.toFixed(1)},${s.runner.z.toFixed(1)}` : '-';
+        const up = await shownViews(page);
         history.push(
-          `${round}@${s.frame}: score ${s.score} stack ${s.stack} runner ${at} gaming ${s.gaming}`,
+          `${round}@${s.frame}: score ${s.score} stack ${s.stack} runner ${at} gaming ${s.gaming} ${up}`,
         );
       }
       stacked = Math.max(stacked, s.stack);
@@ -269,7 +286,7 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     const end = await gameState(page);
     await screenshot(page, 'game-9x16-end');
     console.log(`match: score ${end.score}, over ${end.gameOver}, most stacked ${stacked}`);
-    if (!end.gameOver) console.log(history.join('\n'));
+    if (!end.gameOver || process.env.GAME_TEST_TRACE) console.log(history.join('\n'));
     expect(stacked).toBeGreaterThanOrEqual(10);
     expect(delivered).toBe(true);
     expect(['win', 'lose']).toContain(end.gameOver);

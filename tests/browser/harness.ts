@@ -165,17 +165,19 @@ const POLL_MS = 30;
  * A phone of `width` × `height` CSS pixels with both consents given and, when given, this saved
  * profile record; the game open on its main menu. A record without its own `lastData` was saved
  * a moment ago, so the player has signed in today and the daily sign-in stays shut. Page errors
- * go to `errors` (given alone or in the options); `scale` device pixels to a CSS pixel.
+ * go to `errors` (given alone or in the options); `scale` device pixels to a CSS pixel; `before`
+ * prepares the page before the game loads (a host's API object, for one).
  */
 export async function openSavedGame(
   rig: BrowserRig,
   width: number,
   height: number,
   record: object | null,
-  options: { errors?: string[]; scale?: number } | string[] = {},
+  options: { errors?: string[]; scale?: number; before?: (page: Page) => Promise<void> } | string[] = {},
 ): Promise<Page> {
-  const { errors, scale } = Array.isArray(options) ? { errors: options, scale: undefined } : options;
+  const { errors, scale, before } = Array.isArray(options) ? { errors: options, scale: undefined } : options;
   const page = await rig.newPage(width, height, scale);
+  await before?.(page);
   // Set once: a reload keeps what the game saved.
   await page.addInitScript(
     (saved) => {
