@@ -1,88 +1,211 @@
 /**
- * The busy match both match benchmarks start from: both runners carrying 30
- * items, a full field of 100, the player's magnet on, and both runners
- * running to and fro just short of the bridge, out of the magnet's reach of
- * the field's first row (z 12.5), so nothing is taken, every item keeps
- * measuring and the stacks stay at 30.
+ * The busy match the match benchmarks play, and the figures they print.
+ *
+ * A match of level 4 on a full field of 100 items that grow in as in play. The player's
+ * runner is steered by the simulator's player bot (the same calls as the touch stick)
+ * onto the wanted food, with the magnet on; the opponent is the real opponent driver.
+ *
+ * `busyMoment` replays one busy moment per shower (288 steps): at its first step the
+ * opponent, carrying 12 items, runs head-first into the player's 30-item stack right at
+ * the bridge, so the stack scatters while the opponent's delivery starts (its items fly
+ * to its pusher, then float their score figures); a shower starts the way the game
+ * starts it (the shadow opens, the drops fall); the player gets up after the knock and
+ * goes back to picking up (the scattered stack and the field) under the magnet. Late in
+ * the moment both runners take field items for the next knock and delivery (the video
+ * gift's pickup, which skips the reach test) — the only bench-made moves besides
+ * setting the two runners at the bridge.
  */
 import * as THREE from 'three';
 import { gameClock } from '../../src/engine/clock';
 import { getComponent } from '../../src/engine/component';
-import { run, type freshMatch } from '../../src/match/matchTesting';
+import { setEulerDeg } from '../../src/engine/nodes';
+import { freshMatch, run } from '../../src/match/matchTesting';
 import { propManager } from '../../src/match/propManager';
+import type { gameSceneManager } from '../../src/match/gameSceneManager';
 import type { roleControl } from '../../src/match/roleControl';
+import { PlayerBot } from '../simulate/playerBot';
 
-type Match = Awaited<ReturnType<typeof freshMatch>>;
+export type Match = gameSceneManager;
 
-export function median(samples: Float64Array): number {
-  const sorted = Float64Array.from(samples).sort();
-  return sorted[sorted.length >> 1];
+/** One busy moment: the length of one shower, in steps. */
+export const MOMENT_STEPS = 288;
+/** Steps into a moment at which both runners take their next stacks. */
+const RELOAD_AT = 200;
+const KNOCKED_STACK = 30;
+const DELIVERED_STACK = 12;
+/** Where the knock happens: the player just short of the bridge, the opponent on it. */
+const KNOCK_X = 2;
+const PLAYER_Z = 17.5;
+const OPPONENT_Z = 18.3;
+
+// ---- figures ------------------------------------------------------------------------
+
+export interface Spread {
+  median: number;
+  p95: number;
+  max: number;
 }
 
-/** Puts `n` stacked items on a runner without taking them from the field. */
-function load(gsm: Match, rc: roleControl, n: number): void {
-  for (let k = 0; k < n; k++) {
-    const item = gsm.setProp(k % 10, Math.floor(k / 10), 0);
-    if (!item) throw new Error('no food models: run npm run assets');
-    (getComponent(item, propManager) as propManager).hadGet = true;
+export function spread(samples: ArrayLike<number>): Spread {
+  const s = Float64Array.from(samples).sort();
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+}
+
+export function ms(s: Spread, digits = 3): string {
+  return `median ${s.median.toFixed(digits)} ms, p95 ${s.p95.toFixed(digits)} ms, max ${s.max.toFixed(digits)} ms`;
+}
+
+/** "meets target" or "MISSES target": a miss is reported, the bench goes on. */
+export function verdict(ok: boolean): string {
+  return ok ? 'meets target' : 'MISSES target';
+}
+
+/** Prints one figure line and, indented, what it leaves out. */
+export function report(line: string, leavesOut: string): void {
+  console.log(line);
+  console.log(`    leaves out: ${leavesOut}`);
+}
+
+/** Megabytes of 10^6 bytes. */
+export function mb(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(2)} MB`;
+}
+
+// ---- the busy match ---------------------------------------------------------------
+
+export interface BusyMatch {
+  gsm: Match;
+  bot: PlayerBot;
+  /** Call before every step: drives the player bot (and `busyMoment`'s script, if used). */
+  before: () => void;
+  /** Field items (cells and loose food) now. */
+  fieldCount(): number;
+}
+
+/** A started match on a full, grown field; the player bot steers, the magnet is on. */
+export async function busyMatch(seed: number): Promise<BusyMatch> {
+  const gsm = await freshMatch({ check: 4, seed });
+  // A full field: every one of the 100 cells, growing in as the game lays them.
+  const taken = new Set<number>();
+  for (const child of gsm.propFrame.children) {
+    const p = getComponent(child, propManager)?.initPos;
+    if (p) taken.add(p.x * 10 + p.y);
+  }
+  for (let i = 0; i < 10; i++) for (let j = 0; j < 10; j++) if (!taken.has(i * 10 + j)) gsm.setProp(i, j);
+  run(600);
+  gsm.gameStart();
+  gsm.masterControl.roleControl.foodXiOpen(true);
+  // The bot never delivers on its own: its stack is what the knock scatters.
+  const bot = new PlayerBot(gsm, { stack: 1000 });
+  return {
+    gsm,
+    bot,
+    before: () => bot.step(),
+    fieldCount: () => gsm.propFrame.children.length,
+  };
+}
+
+/** Moves up to `n` grown field items onto a runner's stack through the game's pickup. */
+function take(gsm: Match, rc: roleControl, n: number): void {
+  for (const item of [...gsm.propFrame.children]) {
+    if (rc.propNum >= n) return;
+    const pm = getComponent(item, propManager);
+    if (!pm || pm.state !== 0 || pm.getting || !pm.collider?.hasShape) continue;
     rc.moveProp(item, true);
   }
 }
 
-/** Sets the busy match up on a started match; returns the steering to call before every step. */
-export function busyField(gsm: Match): () => void {
-  const me = gsm.masterControl.roleControl;
-  const them = gsm.enemyControl.roleControl;
-  load(gsm, me, 30);
-  load(gsm, them, 30);
-  // A full field: every one of the 100 cells.
-  for (const child of [...gsm.propFrame.children])
-    if (getComponent(child, propManager)?.state === 0) child.removeFromParent();
-  for (let i = 0; i < 10; i++) for (let j = 0; j < 10; j++) gsm.setProp(i, j);
-  run(800);
-  me.foodXiOpen(true);
-  gsm.master.position.set(4, 0, 16.5);
-  gsm.enemy.position.set(-4, 0, 16.5);
-  const dirA = new THREE.Vector2(-1, 0);
-  const dirB = new THREE.Vector2(1, 0);
-  me.dirP = dirA;
-  them.dirP = dirB;
-  me.runState = them.runState = 'run';
-  let n = 0;
-  return () => {
-    if (++n % 90 === 0) {
-      dirA.x = -dirA.x;
-      dirB.x = -dirB.x;
-    }
-  };
+/** Starts the shower as the game does once the player says yes: the shadow opens, the drops fall. */
+export function startShower(gsm: Match): void {
+  gsm.showShadow();
+  gsm.dropFoods();
+}
+
+export interface MomentCounts {
+  knocks: number;
+  deliveries: number;
+  pickups: number;
+  figures: number;
 }
 
 /**
- * Runs `warm` steps, then times `steps` steps, calling `before(i)` ahead of
- * each. Game logic is every phase up to the contacts; the whole step adds the
- * presentation's 'late' phase (the food batch copying matrices).
+ * Replays the busy moment every MOMENT_STEPS steps on a busy match; returns the
+ * call to make before every step and the running counts of what happened.
  */
-export function timeSteps(
-  warm: number,
-  steps: number,
-  before: (i: number) => void,
-): { logic: Float64Array; whole: Float64Array } {
+export function busyMoment(m: BusyMatch): { before: () => void; counts: MomentCounts } {
+  const gsm = m.gsm;
+  const me = gsm.masterControl.roleControl;
+  const them = gsm.enemyControl.roleControl;
+  const driver = gsm.enemyControl;
+  const counts: MomentCounts = { knocks: 0, deliveries: 0, pickups: 0, figures: 0 };
+  const lost = me.lostProp.bind(me);
+  me.lostProp = () => {
+    if (me.propNum >= KNOCKED_STACK) counts.knocks++;
+    lost();
+  };
+  const feed = them.feedProp.bind(them);
+  them.feedProp = () => {
+    counts.deliveries++;
+    feed();
+  };
+  const moved = me.moveProp.bind(me);
+  me.moveProp = (item, gift) => {
+    const had = me.propNum;
+    moved(item, gift);
+    if (me.propNum > had) counts.pickups++;
+  };
+  const shown = gsm.showScore;
+  gsm.showScore = (idd, type) => {
+    counts.figures++;
+    shown(idd, type);
+  };
+  take(gsm, me, KNOCKED_STACK);
+  take(gsm, them, DELIVERED_STACK);
+  run(500);
+  // Running towards −z: a runner moves by minus its direction.
+  const heading = new THREE.Vector2(0, 1);
+  let k = 0;
+  const before = () => {
+    const at = k++ % MOMENT_STEPS;
+    if (at === 0) {
+      // The opponent runs onto the bridge, head-first into the player standing before it.
+      gsm.master.position.set(KNOCK_X, 0, PLAYER_Z);
+      setEulerDeg(gsm.master, 0, 0, 0);
+      gsm.enemy.position.set(KNOCK_X, 0, OPPONENT_Z);
+      setEulerDeg(gsm.enemy, 0, 180, 0);
+      driver.aimPos = { x: KNOCK_X, y: OPPONENT_Z };
+      them.dirP = heading;
+      them.runState = 'run';
+      startShower(gsm);
+    }
+    if (at === RELOAD_AT) {
+      take(gsm, me, KNOCKED_STACK);
+      if (!them.feeding) take(gsm, them, DELIVERED_STACK);
+    }
+    // The player picks up until its stack is full again, then waits for the knock.
+    if (me.propNum < KNOCKED_STACK) m.bot.step();
+    else if (me.dirP) gsm.masterControl.stopMove();
+  };
+  return { before, counts };
+}
+
+/**
+ * Runs `warm` steps, then times `steps` whole engine steps (every phase, 'late' with
+ * its matrix pass and food batch included), calling `before()` ahead of each, untimed.
+ */
+export function timeSteps(warm: number, steps: number, before: () => void): Float64Array {
   const clock = gameClock();
   for (let i = 0; i < warm; i++) {
-    before(-1);
+    before();
     clock.step();
   }
-  let logicEnd = 0;
-  clock.onStep('contacts', () => (logicEnd = performance.now()));
-  const logic = new Float64Array(steps);
   const whole = new Float64Array(steps);
   for (let i = 0; i < steps; i++) {
-    before(i);
+    before();
     const t0 = performance.now();
     clock.step();
-    const t1 = performance.now();
-    logic[i] = logicEnd - t0;
-    whole[i] = t1 - t0;
+    whole[i] = performance.now() - t0;
   }
-  return { logic, whole };
+  return whole;
 }

@@ -2,7 +2,8 @@
  * Engine step benchmark: the cost of one game step with a match-sized load
  * (300 updating components, 300 colliders, 2 moving kinematic bodies, 200
  * running tweens, 100 timers), and the heap growth over 10,000 steady steps.
- * Run with `node --expose-gc` (e.g. `tsx --expose-gc`) for the heap figure.
+ * Run with `node --expose-gc` (e.g. `tsx --expose-gc`) for the heap figure (what stays
+ * allocated; the match bench measures what is allocated per step).
  */
 import { Object3D, Scene } from 'three';
 import { gameClock } from '../../src/engine/clock';
@@ -12,6 +13,9 @@ import { addRoot } from '../../src/engine/nodes';
 import { addBody, addCollider } from '../../src/engine/physics';
 import { loop } from '../../src/engine/timers';
 import { tween } from '../../src/engine/tween';
+import { ms, report, spread, verdict } from './busyField';
+
+const STEP_TARGET_MS = 0.2;
 
 class Bobber extends Component {
   phase = 0;
@@ -69,11 +73,6 @@ function build(): void {
   for (let i = 0; i < 100; i++) loop(50 + (i % 10) * 50, owner, () => ticks++);
 }
 
-function median(samples: Float64Array): number {
-  const sorted = Float64Array.from(samples).sort();
-  return sorted[sorted.length >> 1];
-}
-
 export async function benchEngine(): Promise<void> {
   build();
   const clock = gameClock();
@@ -85,8 +84,11 @@ export async function benchEngine(): Promise<void> {
     clock.step();
     samples[i] = performance.now() - t0;
   }
-  console.log(
-    `engine step (300 components, 300 colliders, 2 bodies, 200 tweens, 100 timers): median ${median(samples).toFixed(4)} ms (target ≤ 0.2 ms)`,
+  const s = spread(samples);
+  report(
+    `engine step (300 components, 300 colliders, 2 bodies, 200 tweens, 100 timers): ${ms(s, 4)} ` +
+      `(target median ≤ ${STEP_TARGET_MS} ms) ${verdict(s.median <= STEP_TARGET_MS)}`,
+    'game code: a synthetic load on the engine alone (no match, no prefabs, no drawing)',
   );
 
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -102,9 +104,10 @@ export async function benchEngine(): Promise<void> {
   const before = settle();
   clock.step(steps);
   const after = settle();
-  const growth = (after - before) / 1024;
-  console.log(
-    `engine heap growth over ${steps} steady steps: ${growth.toFixed(1)} KiB (target: none beyond noise)`,
+  const growth = (after - before) / 1000;
+  report(
+    `engine heap kept after ${steps} steady steps: ${growth.toFixed(1)} KB (target: none beyond noise)`,
+    'what is allocated and collected again: measured after forced collections, it shows only what stays',
   );
 }
 

@@ -1,31 +1,138 @@
 /**
- * Match step benchmark: the busiest step of the field and the runners — a
- * full field of 100 items, both runners running with stacks of 30 swaying
- * items, the player's magnet on (so every field item measures its distance
- * each step). Reports the median cost of the game logic of one step (timers,
- * tweens, components, animators, contacts) and of the whole step with the
- * presentation's 'late' phase (the food batch copying matrices).
+ * Match step benchmarks on the busy match of busyField.ts.
+ *
+ * 1. The busiest step: the busy moment replayed (a knock scattering a 30-item stack at
+ *    the bridge, the opponent's delivery flying and floating its figures, the shower
+ *    falling, the player picking up under the magnet), every step timed whole — all
+ *    phases of the engine clock, 'late' (matrix pass, food batch) included.
+ *    Target: median ≤ 0.15 ms, p95 ≤ 0.3 ms.
+ * 2. Allocation per step in steady play, from V8's sampling heap profiler with the
+ *    objects already collected kept in the profile (no collection is forced): a busy
+ *    field, the same with score figures, the same with the shower. Target < 0.2 KB.
  */
-import { getComponent } from '../../src/engine/component';
-import { freshMatch, idleOpponent } from '../../src/match/matchTesting';
-import { propManager } from '../../src/match/propManager';
-import { busyField, median, timeSteps } from './busyField';
+import { Session } from 'node:inspector/promises';
+import { gameClock } from '../../src/engine/clock';
+import { setLogSink } from '../../src/engine/log';
+import {
+  MOMENT_STEPS,
+  busyMatch,
+  busyMoment,
+  ms,
+  report,
+  spread,
+  startShower,
+  timeSteps,
+  verdict,
+} from './busyField';
+
+const STEP_MEDIAN_MS = 0.15;
+const STEP_P95_MS = 0.3;
+const ALLOC_TARGET = 200;
+/** Every timed step is counted as game code: the bench's own per-step work is said apart. */
+const DRIVER_NOTE =
+  "the draw call (three.js render: culling, skinning upload, GL); the player bot's steering runs untimed before each step";
+
+export async function busiestStep(): Promise<void> {
+  const m = await busyMatch(11);
+  const moment = busyMoment(m);
+  const clock = gameClock();
+  for (let i = 0; i < 2 * MOMENT_STEPS; i++) {
+    moment.before();
+    clock.step();
+  }
+  const start = { ...moment.counts };
+  const moments = 20;
+  let fieldMax = 0;
+  const whole = timeSteps(0, moments * MOMENT_STEPS, () => {
+    moment.before();
+    fieldMax = Math.max(fieldMax, m.fieldCount());
+  });
+  const c = moment.counts;
+  const s = spread(whole);
+  report(
+    `busiest match step (${moments} busy moments: ${c.knocks - start.knocks} knocks of a 30-item stack, ` +
+      `${c.deliveries - start.deliveries} deliveries, ${c.figures - start.figures} score figures, ` +
+      `${c.pickups - start.pickups} player pickups, a shower each, magnet on, up to ${fieldMax} field items): ` +
+      `whole step ${ms(s, 4)} (target median ≤ ${STEP_MEDIAN_MS} ms, p95 ≤ ${STEP_P95_MS} ms) ` +
+      verdict(s.median <= STEP_MEDIAN_MS && s.p95 <= STEP_P95_MS),
+    DRIVER_NOTE,
+  );
+}
+
+type Extra = 'none' | 'figures' | 'shower';
+
+/** Bytes allocated per step over `steps` steady steps, V8's sampling profile with collected objects kept. */
+async function allocPerStep(steps: number, before: () => void): Promise<number> {
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post('HeapProfiler.enable');
+    await session.post('HeapProfiler.startSampling', {
+      samplingInterval: 256,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    const clock = gameClock();
+    for (let i = 0; i < steps; i++) {
+      before();
+      clock.step();
+    }
+    const { profile } = await session.post('HeapProfiler.getSamplingProfile');
+    await session.post('HeapProfiler.stopSampling');
+    let bytes = 0;
+    const walk = (n: typeof profile.head): void => {
+      bytes += n.selfSize;
+      for (const child of n.children) walk(child);
+    };
+    walk(profile.head);
+    return bytes / steps;
+  } finally {
+    session.disconnect();
+  }
+}
+
+async function steadyAlloc(extra: Extra): Promise<number> {
+  const m = await busyMatch(21);
+  const gsm = m.gsm;
+  let k = 0;
+  const before = () => {
+    m.before();
+    k++;
+    if (extra === 'figures' && k % 12 === 0) gsm.showScore(k % 24 === 0 ? 0 : 1, 'r');
+    if (extra === 'shower' && k % MOMENT_STEPS === 1) startShower(gsm);
+  };
+  const clock = gameClock();
+  for (let i = 0; i < 600; i++) {
+    before();
+    clock.step();
+  }
+  return allocPerStep(3000, before);
+}
+
+export async function allocation(): Promise<void> {
+  const label: Record<Extra, string> = {
+    none: 'busy field (player bot picking up under the magnet, opponent driver playing, refills)',
+    figures: 'with score figures (a figure every 12 steps as well)',
+    shower: 'with the shower (one every 4.8 s as well)',
+  };
+  for (const extra of ['none', 'figures', 'shower'] as const) {
+    const bytes = await steadyAlloc(extra);
+    report(
+      `allocation per step, ${label[extra]}: ${bytes.toFixed(0)} bytes/step ` +
+        `(${(bytes / 1000).toFixed(2)} KB; target < ${ALLOC_TARGET / 1000} KB) ${verdict(bytes < ALLOC_TARGET)}`,
+      "the draw call; includes the player bot's steering (a few objects per decision), as touch input would",
+    );
+  }
+}
 
 export async function benchMatch(): Promise<void> {
-  const gsm = await freshMatch({ check: 2, seed: 11 });
-  const me = gsm.masterControl.roleControl;
-  const them = gsm.enemyControl.roleControl;
-  // The opponent is driven here, not by its planner: this measures the field and the runners.
-  idleOpponent(gsm);
-  gsm.gameStart();
-  const steer = busyField(gsm);
-  const { logic, whole } = timeSteps(2000, 10000, steer);
-  const field = gsm.propFrame.children.filter((n) => getComponent(n, propManager)?.state === 0).length;
-  console.log(
-    `match step (${field} field items, stacks ${me.bag.children.length} + ${them.bag.children.length}, magnet on): ` +
-      `game logic median ${median(logic).toFixed(4)} ms (target ≤ 0.15 ms); ` +
-      `with the food batch ${median(whole).toFixed(4)} ms`,
-  );
+  const restore = setLogSink(() => undefined);
+  try {
+    await busiestStep();
+    await allocation();
+  } finally {
+    restore();
+  }
 }
 
 // Run on its own: `npx tsx tools/bench/match.ts`.

@@ -1,5 +1,8 @@
-// Benchmarks: each suite prints its medians against its target. Run with `npm run bench`
-// (Node is started with --expose-gc so that heap figures are measured after a collection).
+// Benchmarks: each suite prints its figures (median, p95 and max where a figure spreads),
+// whether each meets its target (a miss is reported, not a failure) and, on the line
+// below, what the figure leaves out. Run with `npm run bench`, or `npm run bench -- match`
+// for one suite. Node is started with --expose-gc for the engine's kept-heap figure; the
+// allocation figures are sampled without forcing a collection.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
