@@ -1,25 +1,44 @@
 /**
- * Browser benchmarks on the production build: the size of the bundle's
- * script (target at most 1.5 MB minified) and the time from opening the page
- * to the loading screen's "加载完成" (loading complete) in headless Chromium on
- * the no-host platform (target under 1 s, median of several cold starts).
+ * Browser benchmarks in headless Chromium (swiftshader GL):
+ * - the production script's size (target ≤ 1.3 MB, MB of 10^6 bytes);
+ * - page open → the loading screen's "加载完成" on the production build, cold starts,
+ *   on loopback, with the CPU slowed 4×, on a 9 Mbit/s network with 60 ms latency,
+ *   and both (Chromium's emulation through a CDP session);
+ * - bytes and requests before the menu (until "加载完成"; targets ≤ 1.2 MB, ≤ 40);
+ * - draw calls and triangles of one frame of a full field with shadows, on the dev
+ *   match page (targets ≤ 100 calls, ≤ 100k triangles).
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
+import { build, createServer, preview } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mb, report, spread, verdict } from './busyField';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-const RUNS = 7;
-const SCRIPT_TARGET = 1.5 * 1024 * 1024;
+const CONFIG = path.join(ROOT, 'vite.config.ts');
+const RUNS = 5;
+const SCRIPT_TARGET = 1.3e6;
 const LOAD_TARGET_MS = 1000;
+const MENU_BYTES_TARGET = 1.2e6;
+const MENU_REQUESTS_TARGET = 40;
+const CALLS_TARGET = 100;
+const TRIANGLES_TARGET = 100_000;
+const LOADED = '加载完成';
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+interface Conditions {
+  name: string;
+  cpu: number;
+  /** Bits per second down and up, and latency in ms; none for loopback. */
+  net?: { bits: number; latency: number };
 }
+
+const CONDITIONS: Conditions[] = [
+  { name: 'loopback', cpu: 1 },
+  { name: 'CPU 4× slower', cpu: 4 },
+  { name: '9 Mbit/s, 60 ms network', cpu: 1, net: { bits: 9e6, latency: 60 } },
+  { name: 'CPU 4× slower and 9 Mbit/s, 60 ms', cpu: 4, net: { bits: 9e6, latency: 60 } },
+];
 
 function scriptBytes(dir: string): number {
   let total = 0;
@@ -31,67 +50,162 @@ function scriptBytes(dir: string): number {
   return total;
 }
 
+function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--no-first-run',
+    ],
+  });
+}
+
+interface ColdStart {
+  ms: number;
+  bytes: number;
+  requests: number;
+}
+
+/** One cold start in a fresh context: time to "加载完成", bytes and requests until then. */
+async function coldStart(browser: Browser, url: string, c: Conditions): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (c.net) {
+      const bytesPerS = c.net.bits / 8;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: c.net.latency,
+        downloadThroughput: bytesPerS,
+        uploadThroughput: bytesPerS,
+      });
+    }
+    if (c.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
+    let bytes = 0;
+    let requests = 0;
+    let done = false;
+    cdp.on('Network.requestWillBeSent', () => {
+      if (!done) requests++;
+    });
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+      if (!done) bytes += e.encodedDataLength;
+    });
+    const loaded = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no "${LOADED}" within 60 s`)), 60000);
+      page.on('console', (msg) => {
+        if (msg.text().includes(LOADED)) {
+          done = true;
+          clearTimeout(timer);
+          resolve(performance.now());
+        }
+      });
+    });
+    const start = performance.now();
+    await page.goto(url);
+    const ms = (await loaded) - start;
+    return { ms, bytes, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadTimes(browser: Browser, url: string): Promise<void> {
+  for (const c of CONDITIONS) {
+    const runs: ColdStart[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url, c));
+    const s = spread(runs.map((r) => r.ms));
+    const target =
+      c.name === 'loopback'
+        ? `(target < ${LOAD_TARGET_MS} ms) ${verdict(s.median < LOAD_TARGET_MS)}`
+        : '(no target set: for the record)';
+    report(
+      `page open → "${LOADED}", ${c.name}: median ${s.median.toFixed(0)} ms, p95 ${s.p95.toFixed(0)} ms, ` +
+        `max ${s.max.toFixed(0)} ms over ${RUNS} cold starts ${target}`,
+      'the menu drawing its first frame after the line; swiftshader GL, not a phone GPU',
+    );
+    if (c.name === 'loopback') {
+      const bytes = Math.max(...runs.map((r) => r.bytes));
+      const requests = Math.max(...runs.map((r) => r.requests));
+      report(
+        `before the menu (until "${LOADED}"): ${mb(bytes)} in ${requests} requests ` +
+          `(targets ≤ ${mb(MENU_BYTES_TARGET)}, ≤ ${MENU_REQUESTS_TARGET} requests) ` +
+          verdict(bytes <= MENU_BYTES_TARGET && requests <= MENU_REQUESTS_TARGET),
+        'nothing it could see: bytes on the wire with headers, served uncompressed by vite preview',
+      );
+    }
+  }
+}
+
+interface MatchWindow {
+  match?: { ready: boolean; drawCalls: number; triangles: number; state(): { field: number } };
+}
+
+/** Draw calls and triangles of a frame of the dev match page with a full field. */
+async function fullFieldFrame(browser: Browser): Promise<void> {
+  const server = await createServer({
+    root: ROOT,
+    configFile: CONFIG,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  try {
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string') throw new Error('dev server has no address');
+    const page: Page = await context.newPage();
+    const ready = () =>
+      page.waitForFunction(() => (window as MatchWindow).match?.ready === true, null, { timeout: 90000 });
+    await page.goto(`http://127.0.0.1:${address.port}/dev/match.html?level=1&full=1`);
+    await ready();
+    // The dev server may reload the page once after its first dependency scan.
+    await page.waitForTimeout(1500);
+    await ready();
+    await page.waitForTimeout(800);
+    const info = await page.evaluate(() => {
+      const m = (window as MatchWindow).match!;
+      return { calls: m.drawCalls, triangles: m.triangles, field: m.state().field };
+    });
+    report(
+      `full-field frame with shadows (${info.field} field items): ${info.calls} draw calls, ` +
+        `${(info.triangles / 1000).toFixed(1)}k triangles (targets ≤ ${CALLS_TARGET} calls, ` +
+        `≤ ${TRIANGLES_TARGET / 1000}k triangles) ${verdict(info.calls <= CALLS_TARGET && info.triangles <= TRIANGLES_TARGET)}`,
+      'the in-match screen of the real game (the dev page draws its own small bar); one frame, not a spread',
+    );
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 export async function benchBrowser(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'tobbelund-build-'));
   try {
-    await build({
-      root: ROOT,
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
+    await build({ root: ROOT, configFile: CONFIG, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     // Only the game's own script counts; the copied public/ folder holds no scripts.
     const bytes = scriptBytes(path.join(outDir, 'assets'));
-    console.log(
-      `bundle script: ${(bytes / 1024 / 1024).toFixed(2)} MB minified (target ≤ 1.5 MB) ${bytes <= SCRIPT_TARGET ? 'ok' : 'OVER'}`,
+    report(
+      `production script: ${mb(bytes)} minified (target ≤ ${mb(SCRIPT_TARGET)}) ${verdict(bytes <= SCRIPT_TARGET)}`,
+      'compression: the size as built, before any gzip a host applies',
     );
-
     const server = await preview({
       root: ROOT,
-      configFile: path.join(ROOT, 'vite.config.ts'),
+      configFile: CONFIG,
       logLevel: 'error',
       build: { outDir },
       preview: { port: 0, host: '127.0.0.1', strictPort: false },
     });
     const address = server.httpServer.address();
     if (!address || typeof address === 'string') throw new Error('preview server has no address');
-    const url = `http://127.0.0.1:${address.port}/`;
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--use-angle=swiftshader',
-        '--enable-unsafe-swiftshader',
-        '--ignore-gpu-blocklist',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launch();
     try {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 640 },
-          deviceScaleFactor: 2,
-        });
-        const page = await context.newPage();
-        const loaded = new Promise<number>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error('no "加载完成" within 30 s')), 30000);
-          page.on('console', (msg) => {
-            if (msg.text().includes('加载完成')) {
-              clearTimeout(timer);
-              resolve(performance.now());
-            }
-          });
-        });
-        const start = performance.now();
-        await page.goto(url);
-        times.push((await loaded) - start);
-        await context.close();
-      }
-      const med = median(times);
-      console.log(
-        `page open → loading complete: median ${med.toFixed(0)} ms over ${RUNS} cold starts ` +
-          `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; target < 1000 ms) ${med < LOAD_TARGET_MS ? 'ok' : 'SLOW'}`,
-      );
+      await loadTimes(browser, `http://127.0.0.1:${address.port}/`);
+      await fullFieldFrame(browser);
     } finally {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
@@ -99,4 +213,9 @@ export async function benchBrowser(): Promise<void> {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+// Run on its own: `npx tsx tools/bench/browser.ts`.
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '')) {
+  void benchBrowser();
 }
