@@ -12,12 +12,13 @@
  * starts it (the shadow opens, the drops fall); the player gets up after the knock and
  * goes back to picking up (the scattered stack and the field) under the magnet. Late in
  * the moment both runners take field items for the next knock and delivery (the video
- * gift's pickup, which skips the reach test) — the only bench-made moves besides
- * setting the two runners at the bridge.
+ * gift's pickup, which skips the reach test). Bench-made besides: the two runners set at
+ * the bridge, and at each moment's start the loose food of the last knock cleared and the
+ * tug-of-war score set back to 0 (the opponent's deliveries would end the match).
  */
 import * as THREE from 'three';
 import { gameClock } from '../../src/engine/clock';
-import { getComponent } from '../../src/engine/component';
+import { destroyNode, getComponent } from '../../src/engine/component';
 import { setEulerDeg } from '../../src/engine/nodes';
 import { freshMatch, run } from '../../src/match/matchTesting';
 import { propManager } from '../../src/match/propManager';
@@ -84,7 +85,10 @@ export interface BusyMatch {
 }
 
 /** A started match on a full, grown field; the player bot steers, the magnet is on. */
-export async function busyMatch(seed: number): Promise<BusyMatch> {
+export async function busyMatch(
+  seed: number,
+  botStack: number | [number, number] = 1000,
+): Promise<BusyMatch> {
   const gsm = await freshMatch({ check: 4, seed });
   // A full field: every one of the 100 cells, growing in as the game lays them.
   const taken = new Set<number>();
@@ -96,14 +100,13 @@ export async function busyMatch(seed: number): Promise<BusyMatch> {
   run(600);
   gsm.gameStart();
   gsm.masterControl.roleControl.foodXiOpen(true);
-  // The bot never delivers on its own: its stack is what the knock scatters.
-  const bot = new PlayerBot(gsm, { stack: 1000 });
-  return {
+  const m: BusyMatch = {
     gsm,
-    bot,
-    before: () => bot.step(),
+    bot: new PlayerBot(gsm, { stack: botStack }),
+    before: () => m.bot.step(),
     fieldCount: () => gsm.propFrame.children.length,
   };
+  return m;
 }
 
 /** Moves up to `n` grown field items onto a runner's stack through the game's pickup. */
@@ -169,6 +172,14 @@ export function busyMoment(m: BusyMatch): { before: () => void; counts: MomentCo
   const before = () => {
     const at = k++ % MOMENT_STEPS;
     if (at === 0) {
+      // Each moment starts from the same field: the loose food of the last knock is cleared
+      // (nobody takes the unwanted kind, so it would pile up moment after moment).
+      for (const item of [...gsm.propFrame.children]) {
+        const pm = getComponent(item, propManager);
+        if (pm?.state === 3 && pm.initPos && !pm.getting) destroyNode(item);
+      }
+      // The tug of war back at the middle, so that the opponent's deliveries never end the match.
+      gsm.score = 0;
       // The opponent runs onto the bridge, head-first into the player standing before it.
       gsm.master.position.set(KNOCK_X, 0, PLAYER_Z);
       setEulerDeg(gsm.master, 0, 0, 0);
@@ -178,8 +189,13 @@ export function busyMoment(m: BusyMatch): { before: () => void; counts: MomentCo
       them.dirP = heading;
       them.runState = 'run';
       startShower(gsm);
+      // A fresh bot that never delivers on its own (its stack is what the knock scatters);
+      // items the last one gave up on (lying under the knocked runner) are worth a try again.
+      m.bot = new PlayerBot(gsm, { stack: 1000 });
     }
     if (at === RELOAD_AT) {
+      // The opponent steps off the bridge first, or its new stack would be delivered at once.
+      if (!them.feeding) gsm.enemy.position.set(-KNOCK_X, 0, 16);
       take(gsm, me, KNOCKED_STACK);
       if (!them.feeding) take(gsm, them, DELIVERED_STACK);
     }

@@ -52,7 +52,7 @@ export async function busiestStep(): Promise<void> {
   report(
     `busiest match step (${moments} busy moments: ${c.knocks - start.knocks} knocks of a 30-item stack, ` +
       `${c.deliveries - start.deliveries} deliveries, ${c.figures - start.figures} score figures, ` +
-      `${c.pickups - start.pickups} player pickups, a shower each, magnet on, up to ${fieldMax} field items): ` +
+      `${c.pickups - start.pickups} player pickups (gift top-ups included), a shower each, magnet on, up to ${fieldMax} field items): ` +
       `whole step ${ms(s, 4)} (target median ≤ ${STEP_MEDIAN_MS} ms, p95 ≤ ${STEP_P95_MS} ms) ` +
       verdict(s.median <= STEP_MEDIAN_MS && s.p95 <= STEP_P95_MS),
     DRIVER_NOTE,
@@ -92,12 +92,15 @@ async function allocPerStep(steps: number, before: () => void): Promise<number> 
 }
 
 async function steadyAlloc(extra: Extra): Promise<number> {
-  const m = await busyMatch(21);
+  // The bot delivers stacks of 8 to 14 as a player would; the score is held at the middle
+  // now and then so that neither side's deliveries end the match.
+  const m = await busyMatch(21, [8, 14]);
   const gsm = m.gsm;
   let k = 0;
   const before = () => {
     m.before();
     k++;
+    if (k % MOMENT_STEPS === 0) gsm.score = 0;
     if (extra === 'figures' && k % 12 === 0) gsm.showScore(k % 24 === 0 ? 0 : 1, 'r');
     if (extra === 'shower' && k % MOMENT_STEPS === 1) startShower(gsm);
   };
@@ -111,7 +114,7 @@ async function steadyAlloc(extra: Extra): Promise<number> {
 
 export async function allocation(): Promise<void> {
   const label: Record<Extra, string> = {
-    none: 'busy field (player bot picking up under the magnet, opponent driver playing, refills)',
+    none: 'busy field (both runners picking up and delivering, magnet on, refills)',
     figures: 'with score figures (a figure every 12 steps as well)',
     shower: 'with the shower (one every 4.8 s as well)',
   };
