@@ -10,6 +10,7 @@ import {
   FIRST_SIGN_IN_COINS,
   answerStartUpOffers,
   gameState,
+  inGame,
   screenshot,
   settled,
   tapView,
@@ -214,6 +215,7 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
     const key = (f: FieldFood) => `${f.x.toFixed(1)},${f.z.toFixed(1)}`;
     let target: FieldFood | null = null;
     let stillSince = 0;
+    let pausedFor = 0;
     let last = { x: NaN, z: NaN };
     // One line every 20 rounds, printed at the end: what the match did if it was not decided.
     const history: string[] = [];
@@ -223,7 +225,9 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
       if (process.env.GAME_TEST_TRACE) console.log(round, JSON.stringify(s));
       if (round % 20 === 0 || process.env.GAME_TEST_TRACE) {
         const at = s.runner ? `${s.runner.x.toFixed(1)},${s.runner.z.toFixed(1)}` : '-';
-        const up = await shownViews(page);
+        let up = await shownViews(page);
+        if (process.env.GAME_TEST_TRACE && !s.gaming)
+          up += ` ${JSON.stringify(await inGame(page, 'const st = ui.gameUI.stick; return [gsm.stunned, ui.gameUI.black.visible, st.finger, !!st.lastPos, gsm.gameOver];'))}`;
         history.push(
           `${round}@${s.frame}: score ${s.score} stack ${s.stack} runner ${at} gaming ${s.gaming} ${up}`,
         );
@@ -234,6 +238,17 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
       lastStack = s.stack;
       if (round === 20) await screenshot(page, 'game-9x16-playing');
       if (s.gameOver) break;
+      // An offer during the match (the food shower under the shadow, the tea break) pauses it:
+      // decline it as a player in a hurry would. It stands over everything, the guide's dark overlay
+      // too (the guide's step may come while it is open), so it is answered first.
+      const offer = await shownOffer(page);
+      if (offer) {
+        await stick.release();
+        await settled(page, offer);
+        await tapView(page, offer);
+        await waitHidden(page, offer);
+        continue;
+      }
       // The power-up guide of level 1 pauses the match behind a dark overlay: take the taught button.
       if ((await viewBox(page, 'gameUI/black'))?.shown) {
         await stick.release();
@@ -244,15 +259,14 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
         }
         continue;
       }
-      // An offer during the match (the food shower under the shadow, the tea break) pauses it:
-      // decline it as a player in a hurry would.
-      const offer = await shownOffer(page);
-      if (offer) {
+      // Paused with nothing over the match (the guide's pause just answered): a held finger does not
+      // resume it, so lift it as a player would; the next aim presses again.
+      if (!s.gaming && round > 0) pausedFor++;
+      else pausedFor = 0;
+      if (pausedFor >= 10) {
         await stick.release();
-        await settled(page, offer);
-        await tapView(page, offer);
-        await waitHidden(page, offer);
-        continue;
+        pausedFor = 0;
+        history.push(`${round}@${s.frame}: paused with nothing over the match, finger lifted`);
       }
       const r = s.runner ?? { x: 0, z: 0 };
       // A runner that has not moved for 30 rounds while the match runs is stuck on its target:
