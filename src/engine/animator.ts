@@ -20,6 +20,8 @@ export interface PlayOptions {
   once?: boolean;
 }
 
+const NO_OPTIONS: PlayOptions = {};
+
 export class Animator {
   readonly mixer: AnimationMixer;
   private readonly clips = new Map<string, AnimationClip>();
@@ -58,6 +60,12 @@ export class Animator {
     this.mixer.timeScale = Number.isFinite(v) ? v : 0;
   }
 
+  /** Seconds into the clip playing now (0 when none plays). */
+  get time(): number {
+    const a = this.currentName !== null ? this.actions.get(this.currentName) : undefined;
+    return a ? a.time : 0;
+  }
+
   has(name: string): boolean {
     return this.clips.has(name);
   }
@@ -71,7 +79,7 @@ export class Animator {
    * seconds (0 cuts at once). A clip that is already playing carries on
    * unless `restart` is asked. An unknown clip is logged once and ignored.
    */
-  play(name: string, fadeSec = 0, opts: PlayOptions = {}): void {
+  play(name: string, fadeSec = 0, opts: PlayOptions = NO_OPTIONS): void {
     if (!this.alive) return;
     const action = this.action(name);
     if (!action) {

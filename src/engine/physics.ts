@@ -309,6 +309,16 @@ export function removeCollider(c: BoxCollider): void {
   world.remove(c);
 }
 
+/**
+ * Forgets what the collider or body touches now, as if it had just been added:
+ * for a node taken out of the scene to be used again later.
+ */
+export function forgetContacts(c: BoxCollider): void {
+  const bs = world.bodies;
+  for (let i = 0; i < bs.length; i++) bs[i].touching.delete(c);
+  if (c instanceof KinematicBody) c.touching.clear();
+}
+
 /** @internal Every collider and every body, for the ray casts. */
 export function worldColliders(): {
   readonly colliders: readonly BoxCollider[];

@@ -1,9 +1,6 @@
 // What happens on the field besides the runners' own play: the shadow and its food
 // shower, banana peels thrown behind a runner, and the duck swimming under the bridge.
 import * as THREE from 'three';
-import { Animator } from '../engine/animator';
-import { addComponent, destroyNode } from '../engine/component';
-import { childByName } from '../engine/nodes';
 import { addCollider } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
@@ -12,8 +9,8 @@ import { stopTweens, tween, tweenRotation } from '../engine/tween';
 import { log } from '../engine/log';
 import { dataManager } from '../data/dataManager';
 import type { Match } from './match';
-import { propManager } from './propManager';
 import { setCastShadow } from './foodItems';
+import { dropItem, readyDrops } from './showerDrops';
 
 /** The shower: 120 drops, one every 40 ms, within radius 5 of (x 0, z 8), from height 8. */
 export const SHOWER_DROPS = 120;
@@ -23,9 +20,6 @@ export const SHOWER_CENTRE_Z = 8;
 const DROP_HEIGHT = 8;
 /** The disc closes this long after the shower starts, ms. */
 export const SHOWER_MS = DROP_GAP_MS * SHOWER_DROPS + 200;
-/** A shower item's fall, and how long it stays after landing, ms. */
-export const FALL_MS = 500;
-export const LANDED_MS = 600;
 /** Shower item scale by food kind (the templates are authored to match). */
 export const SHOWER_SCALES = [1, 27, 1, 1.5, 1.5] as const;
 const SHADOW_OPEN_MS = 200;
@@ -73,14 +67,14 @@ export function closeShadow(gsm: Match): void {
 
 /** The food shower: 120 items rain down around the shadow for five seconds. */
 export function dropFoods(gsm: Match): void {
+  readyDrops(gsm.propFrame);
   const at = new THREE.Vector3();
-  for (let i = 0; i < SHOWER_DROPS; i++) {
-    once(i * DROP_GAP_MS, shower, () => {
-      const r = SHOWER_RADIUS * random();
-      const a = 360 * random();
-      gsm.setFoodDrop(at.set(r * Math.sin(a), DROP_HEIGHT, r * Math.cos(a) + SHOWER_CENTRE_Z));
-    });
-  }
+  const drop = (): void => {
+    const r = SHOWER_RADIUS * random();
+    const a = 360 * random();
+    gsm.setFoodDrop(at.set(r * Math.sin(a), DROP_HEIGHT, r * Math.cos(a) + SHOWER_CENTRE_Z));
+  };
+  for (let i = 0; i < SHOWER_DROPS; i++) once(i * DROP_GAP_MS, shower, drop);
   once(SHOWER_MS, shower, () => gsm.closeShadow());
 }
 
@@ -93,33 +87,7 @@ export function setFoodDrop(gsm: Match, pos: THREE.Vector3): THREE.Object3D | nu
     log('掉落食物模板缺失 ' + k);
     return null;
   }
-  const item = instantiate(template);
-  gsm.propFrame.add(item);
-  item.position.copy(pos);
-  item.scale.set(s, s, s);
-  const pm = addComponent(item, propManager);
-  pm.state = 3;
-  const box = 0.3 / s;
-  pm.collider = addCollider(item, {
-    size: { x: box, y: box, z: box },
-    center: { x: 0, y: 0, z: 0 },
-    trigger: true,
-  });
-  setCastShadow(item);
-  const animated = k === 2 ? (item.children[0] ?? item) : item;
-  const ani = Animator.of(animated);
-  ani.play('0');
-  tween(item.position, { y: -0.3 }, FALL_MS, 'linear', {
-    onComplete: () => {
-      const effect = childByName(item, 'effect');
-      if (effect) effect.visible = false;
-      ani.play('Take 001');
-      once(LANDED_MS, item, () => {
-        if (!pm.getting) destroyNode(item);
-      });
-    },
-  });
-  return item;
+  return dropItem(gsm.propFrame, template, k, s, pos);
 }
 
 /** Throws a banana peel one unit behind the runner; it can be stepped on once it has grown. */
