@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gameClock } from './clock';
 import { once } from './timers';
 import { resetEngine } from './engine';
-import { stopTweens, tween, tweenCount, tweenRotation } from './tween';
+import { hasTweens, stopTweens, tween, tweenCount, tweenRotation } from './tween';
 import type { EasingName } from './tween';
 
 beforeEach(() => resetEngine());
@@ -156,5 +156,37 @@ describe('tweens', () => {
     });
     step(6);
     expect(node.position.x).toBe(2);
+  });
+
+  it('stopping a node finds its tweens as they come and go: after some have ended, stopped or begun anew', () => {
+    const node = new Object3D();
+    const other = new Object3D();
+    tween(node.position, { x: 1 }, 50);
+    tween(node.position, { y: 1 }, 200);
+    tween(node.scale, { x: 2 }, 50);
+    tween(node.position, { z: 1 }, 100);
+    tween(other.position, { x: 1 }, 200);
+    step(4); // the 50 ms ones have ended
+    expect(hasTweens(node)).toBe(true);
+    stopTweens(node);
+    expect(hasTweens(node)).toBe(false);
+    const frozen = node.position.toArray();
+    step(20);
+    expect(node.position.toArray()).toEqual(frozen);
+    expect(other.position.x).toBe(1);
+    // Tweened again after a stop, in the same step as the stop and later.
+    stopTweens(node);
+    tween(node.scale, { y: 4 }, 50);
+    step(1);
+    stopTweens(node.position);
+    step(3);
+    expect(node.scale.y).toBe(4);
+    expect(hasTweens(node)).toBe(false);
+    tween(node.position, { x: 5 }, 50, 'linear', { delay: 100 });
+    expect(hasTweens(node)).toBe(true);
+    stopTweens(node);
+    step(20);
+    expect(node.position.x).toBe(frozen[0]);
+    expect(tweenCount()).toBe(0);
   });
 });

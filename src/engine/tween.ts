@@ -150,8 +150,44 @@ class Running implements TweenHandle {
 
 class TweenSystem {
   readonly list: Running[] = [];
+  /** The tweens of each target, so that stopping a target looks at its own tweens only. */
+  readonly byTarget = new Map<object, Running[]>();
 
   constructor(readonly clock: GameClock) {}
+
+  add(t: Running): void {
+    this.list.push(t);
+    const mine = this.byTarget.get(t.target);
+    if (mine) mine.push(t);
+    else this.byTarget.set(t.target, [t]);
+  }
+
+  /** Stops the tweens of one target; they leave the lists at the end of the next pass. */
+  stopTarget(target: unknown): void {
+    if (typeof target !== 'object' || target === null) return;
+    const mine = this.byTarget.get(target);
+    if (!mine) return;
+    for (let i = 0; i < mine.length; i++) mine[i].playing = false;
+  }
+
+  playingFor(target: unknown): boolean {
+    if (typeof target !== 'object' || target === null) return false;
+    const mine = this.byTarget.get(target);
+    if (!mine) return false;
+    for (let i = 0; i < mine.length; i++) if (mine[i].playing) return true;
+    return false;
+  }
+
+  private forget(t: Running): void {
+    const mine = this.byTarget.get(t.target);
+    if (!mine) return;
+    const i = mine.indexOf(t);
+    if (i < 0) return;
+    // Order within one target does not matter: the last one takes the gap.
+    mine[i] = mine[mine.length - 1];
+    mine.length--;
+    if (mine.length === 0) this.byTarget.delete(t.target);
+  }
 
   update(now: number): void {
     const list = this.list;
@@ -174,7 +210,11 @@ class TweenSystem {
     }
     // Drop finished tweens in place, keeping the order (and any tween added during this pass).
     let w = 0;
-    for (let i = 0; i < list.length; i++) if (list[i].playing) list[w++] = list[i];
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
+      if (t.playing) list[w++] = t;
+      else this.forget(t);
+    }
     list.length = w;
   }
 }
@@ -226,7 +266,7 @@ function start(
   );
   // Without a delay, start values are read right away (as the caller sees them).
   if (delay === 0) running.begin();
-  system.list.push(running);
+  system.add(running);
   return running;
 }
 
@@ -286,28 +326,17 @@ const PARTS = ['position', 'scale', 'rotation', 'quaternion', 'pivot', 'skew'] a
  * position, scale, rotation (degrees too), quaternion, pivot and skew.
  */
 export function stopTweens(target: object): void {
-  const list = system.list;
+  const s = system;
+  if (s.byTarget.size === 0) return;
+  s.stopTarget(target);
   const t = target as Record<string, unknown>;
-  for (let i = 0; i < list.length; i++) {
-    const r = list[i];
-    if (!r.playing) continue;
-    if (r.target === target) {
-      r.playing = false;
-      continue;
-    }
-    for (const part of PARTS) {
-      if (r.target === t[part]) {
-        r.playing = false;
-        break;
-      }
-    }
-  }
+  for (let i = 0; i < PARTS.length; i++) s.stopTarget(t[PARTS[i]]);
 }
 
 /** True while `target` (or one of its parts) has a running tween. */
 export function hasTweens(target: object): boolean {
   const t = target as Record<string, unknown>;
-  return system.list.some((r) => r.playing && (r.target === target || PARTS.some((p) => r.target === t[p])));
+  return system.playingFor(target) || PARTS.some((p) => system.playingFor(t[p]));
 }
 
 /** Number of tweens running or waiting for their delay (benchmarks, tests). */
