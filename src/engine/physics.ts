@@ -192,18 +192,28 @@ function updateRoots(): void {
 
 /**
  * Ancestors whose world matrix was brought up to date in this pass (a
- * contacts phase or one ray cast), each with whether it was recomputed, which
- * makes its children recompute theirs (three's `force`). The nodes that carry
- * colliders are not kept: bringing one up to date twice gives the same matrix.
+ * contacts phase or one ray cast): each is marked with the pass, twice the
+ * pass number plus one when it was recomputed, which makes its children
+ * recompute theirs (three's `force`). The marks stay from pass to pass, so a
+ * pass allocates nothing; a destroyed node's mark goes with it. The nodes
+ * that carry colliders are not marked: bringing one up to date twice gives
+ * the same matrix.
  */
-const refreshed = new Map<Object3D, boolean>();
+const refreshed = new Map<Object3D, number>();
+let pass = 0;
+/** Passes before the marks start over (kept within small integers). */
+const PASS_WRAP = 1 << 28;
 /** The last ancestor asked for: the items of one field share their parent. */
 let lastAncestor: Object3D | null = null;
 let lastChanged = false;
 
 /** @internal Starts a pass: anything may have moved since the last one. */
 export function newPass(): void {
-  refreshed.clear();
+  pass++;
+  if (pass >= PASS_WRAP) {
+    pass = 1;
+    refreshed.clear();
+  }
   lastAncestor = null;
 }
 
@@ -229,10 +239,12 @@ export function refreshWorld(node: Object3D): boolean {
 
 function refreshAncestor(node: Object3D): boolean {
   if (node === lastAncestor) return lastChanged;
-  let changed = refreshed.get(node);
-  if (changed === undefined) {
+  const mark = refreshed.get(node);
+  let changed: boolean;
+  if (mark !== undefined && mark >> 1 === pass) changed = (mark & 1) === 1;
+  else {
     changed = refreshWorld(node);
-    refreshed.set(node, changed);
+    refreshed.set(node, pass * 2 + (changed ? 1 : 0));
   }
   lastAncestor = node;
   lastChanged = changed;
@@ -283,7 +295,11 @@ registerSystem((clock) => {
   // First in 'late', before any presentation helper reads world matrices.
   clock.onStep('late', updateRoots);
 });
-onNodeDestroyed((node) => world.removeNode(node));
+onNodeDestroyed((node) => {
+  world.removeNode(node);
+  refreshed.delete(node as Object3D);
+  if (lastAncestor === node) lastAncestor = null;
+});
 
 /** Adds a box collider to `node` (solid unless `trigger`); the box may be given later with `setBox`. */
 export function addCollider(
