@@ -115,7 +115,7 @@ class Running implements TweenHandle {
     readonly prepare: (() => void) | null,
   ) {
     this.to = to;
-    this.from = to.map(() => 0);
+    this.from = new Array<number>(to.length).fill(0);
   }
 
   stop(): void {
@@ -135,10 +135,18 @@ class Running implements TweenHandle {
   advance(now: number): boolean {
     // The slack keeps a tween from ending one step late when its times sit an ulp apart.
     const portion = this.duration > 0 ? Math.min((now - this.beginAt + 1e-7) / this.duration, 1) : 1;
-    const value = portion >= 1 ? 1 : this.ease(portion);
-    for (let k = 0; k < this.keys.length; k++) {
+    const value = portion >= 1 ? 1 : eased(this.ease, portion);
+    const o = this.object;
+    const keys = this.keys;
+    for (let k = 0; k < keys.length; k++) {
       const a = this.from[k];
-      this.object[this.keys[k]] = value === 1 ? this.to[k] : a + (this.to[k] - a) * value;
+      const v = value === 1 ? this.to[k] : a + (this.to[k] - a) * value;
+      // Named stores for the usual vector fields: they write the number in place.
+      const key = keys[k];
+      if (key === 'x') o.x = v;
+      else if (key === 'y') o.y = v;
+      else if (key === 'z') o.z = v;
+      else o[key] = v;
     }
     if (this.onUpdate) this.onUpdate();
     if (portion < 1) return true;
@@ -146,6 +154,21 @@ class Running implements TweenHandle {
     if (this.onComplete) this.onComplete();
     return false;
   }
+}
+
+const LINEAR = Easing.Linear.None;
+const CUBIC_IN = Easing.Cubic.In;
+const CUBIC_OUT = Easing.Cubic.Out;
+
+/** The curve at `k`; the commonest ones worked out here, as tween.js does, without a call. */
+function eased(ease: EasingFunction, k: number): number {
+  if (ease === LINEAR) return k;
+  if (ease === CUBIC_OUT) {
+    const q = k - 1;
+    return q * q * q + 1;
+  }
+  if (ease === CUBIC_IN) return k * k * k;
+  return ease(k);
 }
 
 class TweenSystem {
@@ -251,12 +274,18 @@ function start(
 ): TweenHandle {
   const duration = Number.isFinite(ms) && ms > 0 ? ms : 0;
   const delay = opts.delay !== undefined && Number.isFinite(opts.delay) && opts.delay > 0 ? opts.delay : 0;
-  const keys = Object.keys(to).filter((k) => Number.isFinite(to[k]));
+  const keys: string[] = [];
+  const ends: number[] = [];
+  for (const k in to) {
+    if (!Object.prototype.hasOwnProperty.call(to, k) || !Number.isFinite(to[k])) continue;
+    keys.push(k);
+    ends.push(to[k]);
+  }
   const running = new Running(
     owner,
     object,
     keys,
-    keys.map((k) => to[k]),
+    ends,
     duration,
     system.clock.now + delay,
     easingFunction(easing),
