@@ -52,14 +52,21 @@ export interface TextDisplay {
 
 export type TextFactory = () => TextDisplay;
 
-const pixiTextFactory: TextFactory = () => {
+/** Draws with Pixi's `Text` (a browser's canvas measures it). */
+export const pixiTextFactory: TextFactory = () => {
   // Drawn at the screen's pixels per stage unit, so text stays sharp on dense screens.
   const dpr = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
   const text = new Text({ text: '', resolution: Math.max(1, Math.min(3, stageLayout().scale * dpr)) });
+  // The style drawn now: a label whose text changes keeps its style object.
+  const drawn: TextStyleSpec = { ...DEFAULT_TEXT_STYLE };
+  let drawnWrap = -1;
   return {
     object: text,
     update(value, style, wrapWidth) {
       text.text = value;
+      if (drawnWrap === wrapWidth && sameStyle(drawn, style)) return;
+      Object.assign(drawn, style);
+      drawnWrap = wrapWidth;
       text.style = {
         fontFamily: style.font,
         fontSize: style.fontSize,
@@ -81,6 +88,22 @@ const pixiTextFactory: TextFactory = () => {
     },
   };
 };
+
+/** True when every field of the two styles is the same. */
+export function sameStyle(a: TextStyleSpec, b: TextStyleSpec): boolean {
+  return (
+    a.fontSize === b.fontSize &&
+    a.color === b.color &&
+    a.font === b.font &&
+    a.bold === b.bold &&
+    a.align === b.align &&
+    a.valign === b.valign &&
+    a.wordWrap === b.wordWrap &&
+    a.leading === b.leading &&
+    a.stroke === b.stroke &&
+    a.strokeWidth === b.strokeWidth
+  );
+}
 
 let factory: TextFactory | null = typeof document !== 'undefined' ? pixiTextFactory : null;
 
