@@ -26,6 +26,8 @@ export class Animator {
   readonly mixer: AnimationMixer;
   private readonly clips = new Map<string, AnimationClip>();
   private readonly actions = new Map<string, AnimationAction>();
+  /** The same actions in a list, walked without an iterator on every play. */
+  private readonly actionList: AnimationAction[] = [];
   private readonly missing = new Set<string>();
   private currentName: string | null = null;
   /** @internal */ alive = true;
@@ -100,12 +102,14 @@ export class Animator {
       previous.crossFadeTo(action, fadeSec, false);
       return;
     }
-    for (const other of this.actions.values()) if (other !== action) other.stop();
+    const list = this.actionList;
+    for (let i = 0; i < list.length; i++) if (list[i] !== action) list[i].stop();
   }
 
   /** Stops every clip (the pose stays where it was left). */
   stop(): void {
-    for (const a of this.actions.values()) a.stop();
+    const list = this.actionList;
+    for (let i = 0; i < list.length; i++) list[i].stop();
     this.currentName = null;
   }
 
@@ -123,6 +127,7 @@ export class Animator {
     if (!clip) return null;
     const action = this.mixer.clipAction(clip, this.root);
     this.actions.set(name, action);
+    this.actionList.push(action);
     return action;
   }
 }
