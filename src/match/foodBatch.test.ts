@@ -1,6 +1,7 @@
 import * as THREE from 'three';
-import { beforeAll, expect, it } from 'vitest';
-import { BATCHED_LAYER } from './foodBatch';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { BATCHED_LAYER, FoodBatch, shadowProxy } from './foodBatch';
+import { addRoot, removeRoot } from '../engine/nodes';
 import { fieldItems, freshMatch, loadMatchPrefabs, run } from './matchTesting';
 
 beforeAll(() => loadMatchPrefabs());
@@ -8,7 +9,8 @@ beforeAll(() => loadMatchPrefabs());
 /** Instances drawn over all parts. */
 function drawn(root: THREE.Object3D): number {
   let n = 0;
-  for (const part of root.children as THREE.InstancedMesh[]) n += part.count;
+  for (const part of root.children as THREE.InstancedMesh[])
+    if (part.name === 'foodBatch_part') n += part.count;
   return n;
 }
 
@@ -53,3 +55,100 @@ it('draws each shown item mesh once, in the place of the item, and no camera dra
   run(20);
   expect(drawn(batch.root)).toBe(fieldItems(gsm).reduce((sum, f) => sum + meshes(f.node), 0) + meshes(node));
 });
+
+describe('shadows', () => {
+  const shadows = (root: THREE.Object3D) =>
+    root.children.filter((m) => m.name === 'foodBatch_shadow') as THREE.InstancedMesh[];
+  const colours = (root: THREE.Object3D) =>
+    root.children.filter((m) => m.name === 'foodBatch_part') as THREE.InstancedMesh[];
+
+  it('every drawn food part casts through a low-poly stand-in that only the shadow camera sees', async () => {
+    const gsm = await freshMatch({ check: 1 });
+    run(600);
+    const root = gsm.foodBatch!.root;
+    const drawnParts = colours(root).filter((m) => m.count > 0);
+    expect(drawnParts.length).toBeGreaterThan(0);
+    for (const part of colours(root)) expect(part.castShadow).toBe(false);
+    const sunSees = gsm.sun.shadow.camera.layers;
+    for (const part of drawnParts) {
+      const stand = shadows(root).find((s) => s.instanceMatrix === part.instanceMatrix)!;
+      expect(stand).toBeDefined();
+      expect([stand.visible, stand.castShadow, stand.count]).toEqual([true, true, part.count]);
+      expect(stand.layers.test(sunSees)).toBe(true);
+      expect(stand.layers.test(gsm.view.layers)).toBe(false);
+      expect(stand.geometry.index!.count / 3).toBeLessThanOrEqual(48);
+      expect(stand.geometry.index!.count / 3).toBeLessThan(triangles(part.geometry));
+    }
+    // The rest of the scene still casts in the shadow pass.
+    expect(gsm.master.layers.test(sunSees)).toBe(true);
+  });
+
+  it('reads the cast flag at every step: an item flagged after it joined casts, one unflagged stops', () => {
+    const scene = new THREE.Scene();
+    addRoot(scene);
+    const batch = new FoodBatch(scene);
+    const item = new THREE.Object3D();
+    item.add(new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshBasicMaterial()));
+    scene.add(item);
+    scene.updateMatrixWorld(true);
+    batch.add(item);
+    const stand = () => shadows(batch.root)[0];
+    batch.sync();
+    expect(stand().visible).toBe(false);
+    item.traverse((n) => (n.castShadow = true));
+    batch.sync();
+    expect([stand().visible, stand().count]).toEqual([true, 1]);
+    item.traverse((n) => (n.castShadow = false));
+    batch.sync();
+    expect(stand().visible).toBe(false);
+    batch.dispose();
+    removeRoot(scene);
+  });
+
+  it('keeps the stand-in on the instances when a part outgrows its capacity', () => {
+    const scene = new THREE.Scene();
+    addRoot(scene);
+    const batch = new FoodBatch(scene);
+    const geometry = new THREE.SphereGeometry(0.2);
+    const material = new THREE.MeshBasicMaterial();
+    for (let i = 0; i < 70; i++) {
+      const item = new THREE.Mesh(geometry, material);
+      item.castShadow = true;
+      scene.add(item);
+      batch.add(item);
+    }
+    batch.sync();
+    const part = colours(batch.root)[0];
+    expect(part.instanceMatrix.count).toBeGreaterThanOrEqual(70);
+    expect(stand(batch.root)).toEqual([part.instanceMatrix, 70]);
+    batch.dispose();
+    removeRoot(scene);
+
+    function stand(root: THREE.Object3D) {
+      const s = shadows(root)[0];
+      return [s.instanceMatrix, s.count];
+    }
+  });
+
+  it.each([
+    ['a box', new THREE.BoxGeometry(0.4, 0.2, 0.6)],
+    ['a sphere', new THREE.SphereGeometry(0.3, 24, 16)],
+    ['an off-centre cylinder', new THREE.CylinderGeometry(0.1, 0.25, 0.5, 20).translate(0.3, 0.25, 0)],
+  ])('the stand-in of %s fills the same box', (_name, geometry) => {
+    geometry.computeBoundingBox();
+    const proxy = shadowProxy(geometry);
+    proxy.computeBoundingBox();
+    const a = geometry.boundingBox!;
+    const b = proxy.boundingBox!;
+    for (const k of ['x', 'y', 'z'] as const) {
+      expect(b.min[k]).toBeCloseTo(a.min[k], 1);
+      expect(b.max[k]).toBeCloseTo(a.max[k], 1);
+      expect(b.min[k]).toBeGreaterThanOrEqual(a.min[k] - 1e-6);
+      expect(b.max[k]).toBeLessThanOrEqual(a.max[k] + 1e-6);
+    }
+  });
+});
+
+function triangles(g: THREE.BufferGeometry): number {
+  return (g.index ? g.index.count : g.getAttribute('position').count) / 3;
+}

@@ -4,6 +4,11 @@ import { isActiveInScene } from '../engine/nodes';
 
 /** Item meshes live on this layer, which no camera draws: the batch draws them instead. */
 export const BATCHED_LAYER = 30;
+/**
+ * The batch's shadow stand-ins live on this layer: the sun's shadow camera
+ * draws it (see sunLight.ts), the main camera does not.
+ */
+export const SHADOW_LAYER = 29;
 
 interface Entry {
   item: THREE.Object3D;
@@ -15,8 +20,15 @@ interface Part {
   geometry: THREE.BufferGeometry;
   material: THREE.Material | THREE.Material[];
   mesh: THREE.InstancedMesh;
+  /** The low-poly stand-in drawn into the shadow map, on the same instances. */
+  shadow: THREE.InstancedMesh;
   count: number;
+  /** Whether any mesh drawn by this part this step casts a shadow. */
+  casts: boolean;
 }
+
+/** The stand-ins write depth only: the material is never drawn in the colour pass. */
+const SHADOW_MATERIAL = new THREE.MeshBasicMaterial({ colorWrite: false });
 
 /**
  * Draws every food item (on the field, in stacks, flying, falling) with one
@@ -24,6 +36,11 @@ interface Part {
  * calls in the colour pass and in the shadow pass. The item nodes stay as
  * they are — names, components, colliders, transforms — and the batch copies
  * their meshes' world matrices once per step, after the rules have run.
+ *
+ * Shadows come from a low-poly stand-in of each part (see `shadowProxy`) on
+ * the same instances, drawn only into the shadow map. Whether a part casts
+ * is read from its item meshes' `castShadow` at every step, so an item whose
+ * flag is set after it joined the batch casts all the same.
  */
 export class FoodBatch {
   private static current: FoodBatch | null = null;
@@ -70,7 +87,10 @@ export class FoodBatch {
 
   /** Copies the world matrices of every shown item mesh into its part's instances. */
   sync(): void {
-    for (const part of this.parts.values()) part.count = 0;
+    for (const part of this.parts.values()) {
+      part.count = 0;
+      part.casts = false;
+    }
     if (this.listDirty) {
       this.list = [...this.items.values()];
       this.listDirty = false;
@@ -86,11 +106,14 @@ export class FoodBatch {
         if (part.count === part.mesh.instanceMatrix.count) this.grow(part);
         m.matrixWorld.toArray(part.mesh.instanceMatrix.array, part.count * 16);
         part.count++;
+        if (m.castShadow) part.casts = true;
       }
     }
     for (const part of this.parts.values()) {
       part.mesh.count = part.count;
       part.mesh.instanceMatrix.needsUpdate = true;
+      part.shadow.count = part.count;
+      part.shadow.visible = part.casts && part.count > 0;
     }
   }
 
@@ -99,12 +122,27 @@ export class FoodBatch {
     const key = m.geometry.uuid + (Array.isArray(mat) ? mat.map((x) => x.uuid).join() : mat.uuid);
     let part = this.parts.get(key);
     if (!part) {
-      part = { geometry: m.geometry, material: mat, mesh: this.makeMesh(m.geometry, mat, 64), count: 0 };
-      part.mesh.castShadow = m.castShadow;
-      part.mesh.receiveShadow = m.receiveShadow;
+      const mesh = this.makeMesh(m.geometry, mat, 64);
+      mesh.receiveShadow = m.receiveShadow;
+      const shadow = this.makeShadow(shadowProxy(m.geometry), mesh);
+      part = { geometry: m.geometry, material: mat, mesh, shadow, count: 0, casts: false };
       this.parts.set(key, part);
     }
     return part;
+  }
+
+  /** The stand-in of a part: it shares the part's instance matrices. */
+  private makeShadow(proxy: THREE.BufferGeometry, of: THREE.InstancedMesh): THREE.InstancedMesh {
+    const shadow = new THREE.InstancedMesh(proxy, SHADOW_MATERIAL, 0);
+    shadow.name = 'foodBatch_shadow';
+    shadow.instanceMatrix = of.instanceMatrix;
+    shadow.layers.set(SHADOW_LAYER);
+    shadow.castShadow = true;
+    shadow.frustumCulled = false;
+    shadow.matrixAutoUpdate = false;
+    shadow.visible = false;
+    this.root.add(shadow);
+    return shadow;
   }
 
   private makeMesh(
@@ -124,17 +162,21 @@ export class FoodBatch {
   private grow(part: Part): void {
     const old = part.mesh;
     const mesh = this.makeMesh(part.geometry, part.material, old.instanceMatrix.count * 2);
-    mesh.castShadow = old.castShadow;
     mesh.receiveShadow = old.receiveShadow;
     (mesh.instanceMatrix.array as Float32Array).set(old.instanceMatrix.array as Float32Array);
     old.removeFromParent();
     old.dispose();
     part.mesh = mesh;
+    part.shadow.instanceMatrix = mesh.instanceMatrix;
   }
 
   dispose(): void {
     this.stop();
-    for (const part of this.parts.values()) part.mesh.dispose();
+    for (const part of this.parts.values()) {
+      part.mesh.dispose();
+      part.shadow.dispose();
+      part.shadow.geometry.dispose();
+    }
     this.parts.clear();
     this.items.clear();
     this.list = [];
@@ -146,4 +188,50 @@ export class FoodBatch {
 function shownUnder(mesh: THREE.Object3D, item: THREE.Object3D): boolean {
   for (let n: THREE.Object3D | null = mesh; n && n !== item; n = n.parent) if (!n.visible) return false;
   return true;
+}
+
+/** Segments of the sphere a stand-in is shaped from: 48 triangles. */
+const PROXY_AROUND = 8;
+const PROXY_UP = 4;
+
+/**
+ * A low-poly stand-in of `geometry` for the shadow map: a coarse sphere whose
+ * every vertex is pushed out, in the box-normalised space of the geometry, to
+ * the plane of the geometry's farthest extent in that vertex's direction, and
+ * kept inside the geometry's box. It keeps the outline of round and boxy food
+ * alike at a few per cent of the triangles.
+ */
+export function shadowProxy(geometry: THREE.BufferGeometry): THREE.BufferGeometry {
+  const pos = geometry.getAttribute('position');
+  const box = new THREE.Box3().setFromBufferAttribute(pos as THREE.BufferAttribute);
+  const centre = box.getCenter(new THREE.Vector3());
+  const half = box
+    .getSize(new THREE.Vector3())
+    .multiplyScalar(0.5)
+    .max(new THREE.Vector3(1e-4, 1e-4, 1e-4));
+  const points: number[] = [];
+  const v = new THREE.Vector3();
+  for (let i = 0; i < pos.count; i++) {
+    v.fromBufferAttribute(pos, i).sub(centre).divide(half);
+    points.push(v.x, v.y, v.z);
+  }
+  const sphere = new THREE.SphereGeometry(1, PROXY_AROUND, PROXY_UP);
+  const out = sphere.getAttribute('position');
+  const d = new THREE.Vector3();
+  for (let i = 0; i < out.count; i++) {
+    d.fromBufferAttribute(out, i).normalize();
+    let reach = 0;
+    for (let k = 0; k < points.length; k += 3) {
+      const r = points[k] * d.x + points[k + 1] * d.y + points[k + 2] * d.z;
+      if (r > reach) reach = r;
+    }
+    v.copy(d).multiplyScalar(reach).clampScalar(-1, 1).multiply(half).add(centre);
+    out.setXYZ(i, v.x, v.y, v.z);
+  }
+  const proxy = new THREE.BufferGeometry();
+  proxy.setAttribute('position', out);
+  proxy.setIndex(sphere.getIndex());
+  proxy.computeBoundingSphere();
+  sphere.dispose();
+  return proxy;
 }

@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { SHADOW_LAYER } from './foodBatch';
 
 /**
  * The match's sun: the light of the "Directional Light" prefab (or a new one
@@ -41,5 +42,8 @@ export function aimSun(
   box.near = 1;
   box.far = 150;
   box.updateProjectionMatrix();
+  // The shadow pass draws what the main camera draws, and the food's shadow stand-ins.
+  box.layers.set(0);
+  box.layers.enable(SHADOW_LAYER);
   return sun;
 }
