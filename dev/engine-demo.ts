@@ -3,7 +3,7 @@
 // 3D preview in a picture frame). The button fills the bar, turns the swatch
 // green, recolours the 3D box and counts its clicks.
 import * as THREE from 'three';
-import { Texture } from 'pixi.js';
+import { CanvasSource, Texture } from 'pixi.js';
 import { startDisplay } from '../src/engine/display';
 import { gameClock } from '../src/engine/engine';
 import { putPicture } from '../src/engine/pictures';
@@ -32,7 +32,7 @@ function canvasPicture(
   c.width = w;
   c.height = h;
   draw(c.getContext('2d')!);
-  putPicture(path, Texture.from(c));
+  putPicture(path, new Texture({ source: new CanvasSource({ resource: c }) }));
 }
 
 function makePictures(): void {

@@ -8,9 +8,10 @@
  * `resetState()` is called at every switch between the two renderers.
  */
 import * as THREE from 'three';
-import { Container, WebGLRenderer as PixiRenderer } from 'pixi.js';
+import { Container, type WebGLRenderer as PixiRenderer } from 'pixi.js';
 import { Backdrop } from './backdrop';
 import { log } from './log';
+import { startPixi } from './pixiStart';
 import { DESIGN_HEIGHT, STAGE_WIDTH, fitStage, stageLayout, type StageLayout } from './stage';
 
 /** The device pixel ratio is capped here: phones with 3× screens draw at 2×. */
@@ -118,20 +119,7 @@ export async function createGameRenderer(
   const counting = options.countDrawCalls ?? import.meta.env.DEV;
   if (counting) countDrawCalls(gl);
 
-  const ui = new PixiRenderer();
-  await ui.init({
-    context: gl,
-    width: canvas.width || 1,
-    height: canvas.height || 1,
-    resolution: 1,
-    clearBeforeRender: false,
-    antialias: true,
-  });
-
-  // Views take pointer input through their own dispatch (ui/pointer.ts): Pixi's
-  // event system is told to leave the 2D tree alone.
-  const events = (ui as unknown as { events?: { features: Record<string, boolean> } }).events;
-  if (events) for (const f of Object.keys(events.features)) events.features[f] = false;
+  const ui = await startPixi(gl, canvas.width || 1, canvas.height || 1);
 
   const scene = new THREE.Scene();
   const stage = new Container();
