@@ -1,0 +1,188 @@
+// Food shadows on the dev match page in real Chromium, on two phone shapes: a food item darkens
+// the ground beside it through its shadow stand-in, a full field with shadows stays within the
+// frame budget, and the sun's shadow map is no larger than the screen can show.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { screenshotPath, startRig, type BrowserRig } from './harness';
+
+interface MatchWindow {
+  match?: { ready: boolean; drawCalls: number; triangles: number; state(): { field: number } };
+}
+
+/** What `probe` reads around one field item: luminance of the drawing buffer, row by row. */
+interface Probe {
+  width: number;
+  height: number;
+  lum: number[];
+  /** The sun's shadow map size the frame was drawn with. */
+  mapSize: number;
+}
+
+const PHONES = [
+  ['9:16', 360, 640],
+  ['9:19.5', 360, 780],
+] as const;
+
+let rig: BrowserRig;
+
+beforeAll(async () => {
+  rig = await startRig({ watch: false });
+}, 60000);
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+async function openFullField(width: number, height: number): Promise<Page> {
+  const page = await rig.newPage(width, height, 3);
+  await page.goto(`${rig.baseUrl}/dev/match.html?level=1&full=1`);
+  await page.waitForFunction(() => (window as MatchWindow).match?.ready === true, null, { timeout: 60000 });
+  // The items grow in; then the field stands still until the first drag.
+  await page.waitForTimeout(1200);
+  return page;
+}
+
+/** One frame to draw: the food's cast flag, the sun's shadow map size (0 keeps it). */
+interface Frame {
+  cast: boolean;
+  mapSize?: number;
+}
+
+/**
+ * The page's side of `probe`, read through the dev server's own copies of the modules (the ones
+ * the page runs): draws the frames one after another in one task, so that no game step falls
+ * between them, and reads the drawing buffer's luminance of each in a square of `half` buffer
+ * pixels around the field item drawn nearest to `near` (fractions of the canvas from its top
+ * left; the whole canvas when `near` is null). The food casts again
+ * at the end, at the size it had.
+ */
+const PROBE = `(async ({ near, frames, half }) => {
+  const { gameRenderer } = await import('/src/engine/render.ts');
+  const { gameSceneManager } = await import('/src/match/gameSceneManager.ts');
+  const { FoodBatch } = await import('/src/match/foodBatch.ts');
+  const { stageToScreen, stageWidth, stageHeight } = await import('/src/engine/stage.ts');
+  const r = gameRenderer();
+  const gsm = gameSceneManager.instance;
+  const shadow = gsm.sun.shadow;
+  const kept = shadow.mapSize.x;
+  const set = (cast, size) => {
+    for (const item of gsm.propFrame.children) item.traverse((n) => (n.castShadow = cast));
+    if (shadow.mapSize.x !== size) {
+      shadow.mapSize.set(size, size);
+      shadow.map?.dispose();
+      shadow.map = null;
+    }
+    FoodBatch.instance.sync();
+  };
+  const gl = r.three.getContext();
+  const W = gl.drawingBufferWidth;
+  const H = gl.drawingBufferHeight;
+  let [x0, y0, w, h] = [0, 0, W, H];
+  if (near) {
+    // The field item drawn nearest to that point of the canvas.
+    const dpr = r.three.getPixelRatio();
+    let best = Infinity;
+    for (const item of gsm.propFrame.children) {
+      const p = item.getWorldPosition(item.position.clone()).project(gsm.view);
+      const at = stageToScreen(((p.x + 1) / 2) * stageWidth(), ((1 - p.y) / 2) * stageHeight(), { x: 0, y: 0 });
+      const x = at.x * dpr;
+      const y = H - at.y * dpr;
+      const d = Math.hypot(x - near[0] * W, y - (1 - near[1]) * H);
+      if (d < best) {
+        best = d;
+        x0 = Math.round(x) - half;
+        y0 = Math.round(y) - half;
+      }
+    }
+    w = h = 2 * half;
+  }
+  const out = [];
+  for (const f of frames) {
+    set(f.cast, f.mapSize || kept);
+    r.render();
+    const px = new Uint8Array(w * h * 4);
+    gl.readPixels(x0, y0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    const lum = new Array(w * h);
+    for (let i = 0; i < w * h; i++) lum[i] = 0.3 * px[4 * i] + 0.59 * px[4 * i + 1] + 0.11 * px[4 * i + 2];
+    out.push({ width: w, height: h, lum, mapSize: shadow.mapSize.x, x0, y0 });
+  }
+  set(true, kept);
+  return out;
+})`;
+
+async function probe(
+  page: Page,
+  near: readonly [number, number] | null,
+  frames: Frame[],
+  half = 60,
+): Promise<Probe[]> {
+  const args = JSON.stringify({ near, frames, half });
+  return (await page.evaluate(`${PROBE}(${args})`)) as Probe[];
+}
+
+/** Pixels of `b` darker than in `a` by more than `by`. */
+function darker(a: Probe, b: Probe, by: number): number {
+  let n = 0;
+  for (let i = 0; i < a.lum.length; i++) if (a.lum[i] - b.lum[i] > by) n++;
+  return n;
+}
+
+/** Mean absolute luminance difference. */
+function meanDiff(a: Probe, b: Probe): number {
+  let s = 0;
+  for (let i = 0; i < a.lum.length; i++) s += Math.abs(a.lum[i] - b.lum[i]);
+  return s / a.lum.length;
+}
+
+describe.each(PHONES)('food shadows on a %s phone', (name, width, height) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openFullField(width, height);
+  }, 90000);
+
+  it('a full field with shadows draws within 100 calls and 100k triangles', async () => {
+    await page.waitForTimeout(300);
+    const info = await page.evaluate(() => {
+      const m = (window as MatchWindow).match!;
+      return { drawCalls: m.drawCalls, triangles: m.triangles, field: m.state().field };
+    });
+    console.log(
+      `${name}: full field (${info.field} items) ${info.drawCalls} draw calls, ${info.triangles} triangles`,
+    );
+    writeFileSync(screenshotPath(`food-shadows-${name.replace(':', 'x')}`), await page.screenshot());
+    expect(info.field).toBe(100);
+    expect(info.drawCalls).toBeLessThanOrEqual(100);
+    expect(info.triangles).toBeLessThanOrEqual(100_000);
+  }, 30000);
+
+  it('a food item darkens the ground beside it, and only while food casts', async () => {
+    // An item in the middle of the field, and one in the front rows to the left.
+    for (const near of [
+      [0.5, 0.5],
+      [0.25, 0.7],
+    ] as const) {
+      const [off, offAgain, on] = await probe(page, near, [{ cast: false }, { cast: false }, { cast: true }]);
+      expect(darker(off, offAgain, 2)).toBe(0);
+      // A shadow of at least 150 buffer pixels, well darker than the lit ground.
+      expect(darker(off, on, 12)).toBeGreaterThan(150);
+    }
+  }, 30000);
+
+  it('the shadow map size in use shows the same shadows as a 4096 map', async () => {
+    const [used, big, off] = await probe(page, null, [
+      { cast: true },
+      { cast: true, mapSize: 4096 },
+      { cast: false, mapSize: 4096 },
+    ]);
+    const size = used.mapSize;
+    const shadowWeight = meanDiff(off, big);
+    const loss = meanDiff(used, big);
+    console.log(
+      `${name}: map ${size} against 4096: mean luminance difference ${loss.toFixed(3)} ` +
+        `(food shadows themselves ${shadowWeight.toFixed(3)})`,
+    );
+    expect(loss).toBeLessThan(shadowWeight / 10);
+  }, 30000);
+});
