@@ -7,12 +7,133 @@
  *   fragment precision the first time it builds a shader (a second context costs a
  *   phone a few hundred ms at load). It is asked the game's context instead, once,
  *   before the renderer starts; the answer is the same GPU's.
- * - No environment extensions (pointer events, accessibility, DOM layers, filters):
- *   views take pointer input through their own dispatch (ui/pointer.ts) and nothing
- *   is filtered. The production build leaves their code out (vite.config.ts).
+ * - Its own list of systems and pipes: PixiJS's WebGL renderer minus texture
+ *   extraction and generation, the start-up banner and sprite (alpha) masks, which
+ *   need filters; no environment extensions (pointer events, accessibility, DOM
+ *   layers, filters): views take pointer input through their own dispatch
+ *   (ui/pointer.ts) and nothing is filtered. The production build leaves the code the
+ *   renderer does not use out (vite.config.ts).
  * - Masks: a container shape as a stencil mask, the only kind the views use.
  */
-import { DOMAdapter, StencilMask, WebGLRenderer, extensions, getMaxFragmentPrecision } from 'pixi.js';
+import {
+  AbstractRenderer,
+  BackgroundSystem,
+  BatcherPipe,
+  BlendModePipe,
+  CanvasTextPipe,
+  CanvasTextSystem,
+  ColorMaskPipe,
+  CustomRenderPipe,
+  DOMAdapter,
+  GCSystem,
+  GlBackBufferSystem,
+  GlBatchAdaptor,
+  GlBufferSystem,
+  GlColorMaskSystem,
+  GlContextSystem,
+  GlEncoderSystem,
+  GlGeometrySystem,
+  GlGraphicsAdaptor,
+  GlLimitsSystem,
+  GlRenderTargetSystem,
+  GlShaderSystem,
+  GlStateSystem,
+  GlStencilSystem,
+  GlTextureSystem,
+  GlUboSystem,
+  GlUniformGroupSystem,
+  GlobalUniformSystem,
+  GraphicsContextSystem,
+  GraphicsPipe,
+  NineSliceSpritePipe,
+  RenderGroupPipe,
+  RenderGroupSystem,
+  RenderableGCSystem,
+  RendererInitHook,
+  RendererType,
+  SchedulerSystem,
+  SpritePipe,
+  StencilMask,
+  StencilMaskPipe,
+  TextureGCSystem,
+  ViewSystem,
+  extensions,
+  getMaxFragmentPrecision,
+  type RendererConfig,
+  type WebGLOptions,
+  type WebGLPipes,
+  type WebGLRenderer,
+} from 'pixi.js';
+
+/** Systems, in PixiJS's own order before its priority sort. */
+const SYSTEMS = [
+  BackgroundSystem,
+  GlobalUniformSystem,
+  ViewSystem,
+  RenderGroupSystem,
+  GCSystem,
+  TextureGCSystem,
+  RendererInitHook,
+  RenderableGCSystem,
+  SchedulerSystem,
+  GlUboSystem,
+  GlBackBufferSystem,
+  GlContextSystem,
+  GlLimitsSystem,
+  GlBufferSystem,
+  GlTextureSystem,
+  GlRenderTargetSystem,
+  GlGeometrySystem,
+  GlUniformGroupSystem,
+  GlShaderSystem,
+  GlEncoderSystem,
+  GlStateSystem,
+  GlStencilSystem,
+  GlColorMaskSystem,
+  GraphicsContextSystem,
+  CanvasTextSystem,
+];
+const PIPES = [
+  BlendModePipe,
+  BatcherPipe,
+  SpritePipe,
+  RenderGroupPipe,
+  StencilMaskPipe,
+  ColorMaskPipe,
+  CustomRenderPipe,
+  GraphicsPipe,
+  CanvasTextPipe,
+  NineSliceSpritePipe,
+];
+const ADAPTORS = [GlBatchAdaptor, GlGraphicsAdaptor];
+
+interface Named {
+  name: string;
+  value: unknown;
+}
+
+/** `{ name, value }` entries by each class's extension name, highest priority first (a stable sort, as PixiJS's). */
+function named(classes: unknown[]): Named[] {
+  const entries = classes.map((value) => {
+    const meta = (value as { extension: { name: string; priority?: number } }).extension;
+    return { name: meta.name, value, priority: meta.priority ?? -1 };
+  });
+  entries.sort((a, b) => b.priority - a.priority);
+  return entries.map(({ name, value }) => ({ name, value }));
+}
+
+/** PixiJS's WebGL renderer with the game's systems and pipes only. */
+class GameUiRenderer extends AbstractRenderer<WebGLPipes, WebGLOptions> {
+  constructor() {
+    super({
+      name: 'webgl',
+      type: RendererType.WEBGL,
+      systems: named(SYSTEMS),
+      renderPipes: named(PIPES),
+      renderPipeAdaptors: named(ADAPTORS),
+    } as unknown as RendererConfig);
+  }
+}
 
 extensions.add(StencilMask);
 
@@ -52,7 +173,7 @@ export async function startPixi(
   height: number,
 ): Promise<WebGLRenderer> {
   answerProbesFrom(gl);
-  const ui = new WebGLRenderer();
+  const ui = new GameUiRenderer() as unknown as WebGLRenderer;
   await ui.init({
     context: gl,
     width,
