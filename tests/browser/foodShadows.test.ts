@@ -15,8 +15,9 @@ interface Probe {
   width: number;
   height: number;
   lum: number[];
-  /** The sun's shadow map size the frame was drawn with. */
+  /** The sun's shadow map size and blur the frame was drawn with. */
   mapSize: number;
+  radius: number;
 }
 
 const PHONES = [
@@ -43,11 +44,15 @@ async function openFullField(width: number, height: number): Promise<Page> {
   return page;
 }
 
-/** One frame to draw: the food's cast flag, the sun's shadow map size (0 keeps it). */
+/** One frame to draw: the food's cast flag, the sun's shadow map size and blur (0 keeps them). */
 interface Frame {
   cast: boolean;
   mapSize?: number;
+  radius?: number;
 }
+
+/** The sun's shadow map as the game had it before it was sized for phones. */
+const OLD_MAP = { mapSize: 4096, radius: 2 };
 
 /**
  * The page's side of `probe`, read through the dev server's own copies of the modules (the ones
@@ -55,9 +60,9 @@ interface Frame {
  * between them, and reads the drawing buffer's luminance of each in a square of `half` buffer
  * pixels around the field item drawn nearest to `near` (fractions of the canvas from its top
  * left; the whole canvas when `near` is null). The food casts again
- * at the end, at the size it had.
+ * at the end, at the size it had, unless `keep`.
  */
-const PROBE = `(async ({ near, frames, half }) => {
+const PROBE = `(async ({ near, frames, half, keep }) => {
   const { gameRenderer } = await import('/src/engine/render.ts');
   const { gameSceneManager } = await import('/src/match/gameSceneManager.ts');
   const { FoodBatch } = await import('/src/match/foodBatch.ts');
@@ -66,7 +71,9 @@ const PROBE = `(async ({ near, frames, half }) => {
   const gsm = gameSceneManager.instance;
   const shadow = gsm.sun.shadow;
   const kept = shadow.mapSize.x;
-  const set = (cast, size) => {
+  const keptRadius = shadow.radius;
+  const set = (cast, size, radius) => {
+    shadow.radius = radius;
     for (const item of gsm.propFrame.children) item.traverse((n) => (n.castShadow = cast));
     if (shadow.mapSize.x !== size) {
       shadow.mapSize.set(size, size);
@@ -99,7 +106,7 @@ const PROBE = `(async ({ near, frames, half }) => {
   }
   const out = [];
   for (const f of frames) {
-    set(f.cast, f.mapSize || kept);
+    set(f.cast, f.mapSize || kept, f.radius || keptRadius);
     r.render();
     const px = new Uint8Array(w * h * 4);
     gl.readPixels(x0, y0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
@@ -107,7 +114,7 @@ const PROBE = `(async ({ near, frames, half }) => {
     for (let i = 0; i < w * h; i++) lum[i] = 0.3 * px[4 * i] + 0.59 * px[4 * i + 1] + 0.11 * px[4 * i + 2];
     out.push({ width: w, height: h, lum, mapSize: shadow.mapSize.x, x0, y0 });
   }
-  set(true, kept);
+  if (!keep) set(true, kept, keptRadius);
   return out;
 })`;
 
@@ -116,8 +123,9 @@ async function probe(
   near: readonly [number, number] | null,
   frames: Frame[],
   half = 60,
+  keep = false,
 ): Promise<Probe[]> {
-  const args = JSON.stringify({ near, frames, half });
+  const args = JSON.stringify({ near, frames, half, keep });
   return (await page.evaluate(`${PROBE}(${args})`)) as Probe[];
 }
 
@@ -125,6 +133,13 @@ async function probe(
 function darker(a: Probe, b: Probe, by: number): number {
   let n = 0;
   for (let i = 0; i < a.lum.length; i++) if (a.lum[i] - b.lum[i] > by) n++;
+  return n;
+}
+
+/** Pixels whose luminance differs by more than `by`. */
+function differing(a: Probe, b: Probe, by: number): number {
+  let n = 0;
+  for (let i = 0; i < a.lum.length; i++) if (Math.abs(a.lum[i] - b.lum[i]) > by) n++;
   return n;
 }
 
@@ -170,19 +185,34 @@ describe.each(PHONES)('food shadows on a %s phone', (name, width, height) => {
     }
   }, 30000);
 
-  it('the shadow map size in use shows the same shadows as a 4096 map', async () => {
+  it('the shadow map in use shows the same shadows as the old 4096 map', async () => {
     const [used, big, off] = await probe(page, null, [
       { cast: true },
-      { cast: true, mapSize: 4096 },
-      { cast: false, mapSize: 4096 },
+      { cast: true, ...OLD_MAP },
+      { cast: false, ...OLD_MAP },
     ]);
-    const size = used.mapSize;
-    const shadowWeight = meanDiff(off, big);
-    const loss = meanDiff(used, big);
+    const now = { mapSize: used.mapSize, radius: used.radius };
+    const size = now.mapSize;
+    // What shows: pixels that differ by more than 8 of 255 levels, against the pixels the food's
+    // shadows darken at all.
+    const shadowed = differing(off, big, 8);
+    const changed = differing(used, big, 8);
     console.log(
-      `${name}: map ${size} against 4096: mean luminance difference ${loss.toFixed(3)} ` +
-        `(food shadows themselves ${shadowWeight.toFixed(3)})`,
+      `${name}: map ${size} against 4096: ${changed} pixels differ, mean ${meanDiff(used, big).toFixed(3)} ` +
+        `(food shadows ${shadowed} pixels, mean ${meanDiff(off, big).toFixed(3)})`,
     );
-    expect(loss).toBeLessThan(shadowWeight / 10);
+    for (const [n, frame] of [
+      [size, { cast: true, ...now }],
+      [4096, { cast: true, ...OLD_MAP }],
+    ] as const) {
+      await probe(page, null, [frame], 0, true);
+      await page.waitForTimeout(200);
+      writeFileSync(
+        screenshotPath(`food-shadows-${name.replace(':', 'x')}-map${n}`),
+        await page.screenshot(),
+      );
+    }
+    await probe(page, null, [{ cast: true, ...now }], 0, true);
+    expect(changed).toBeLessThan(shadowed / 20);
   }, 30000);
 });
