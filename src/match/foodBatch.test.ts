@@ -69,7 +69,7 @@ describe('shadows', () => {
     const drawnParts = colours(root).filter((m) => m.count > 0);
     expect(drawnParts.length).toBeGreaterThan(0);
     for (const part of colours(root)) expect(part.castShadow).toBe(false);
-    const sunSees = gsm.sun.shadow.camera.layers;
+    const sunSees = gsm.sun!.shadow.camera.layers;
     for (const part of drawnParts) {
       const stand = shadows(root).find((s) => s.instanceMatrix === part.instanceMatrix)!;
       expect(stand).toBeDefined();
