@@ -8,6 +8,7 @@ import { PreviewView } from '../engine/preview';
 import { uiRoot } from '../engine/ui/scenes';
 import { walkViews, type View } from '../engine/ui/view';
 import { gameSceneManager } from '../match/gameSceneManager';
+import { SHADOW_LAYER } from '../match/foodBatch';
 
 export interface Counts {
   /** Views under the 2D root. */
@@ -29,6 +30,13 @@ function count3d(node: Object3D, skip: ReadonlyArray<Object3D | null>): number {
   return n;
 }
 
+/** The batch's drawn parts, without their shadow stand-ins (one per part, on the shadow layer). */
+function colourParts(batch: Object3D): number {
+  let n = 0;
+  for (const part of batch.children) if (!part.layers.isEnabled(SHADOW_LAYER)) n++;
+  return n;
+}
+
 function batchOf(gsm: gameSceneManager): Object3D | null {
   return findByName(gsm.main_sceme, 'foodBatch');
 }
@@ -46,7 +54,7 @@ export function countNow(): Counts {
   return {
     views,
     nodes: count3d(gsm.main_sceme, [gsm.propFrame, batch]) + previews,
-    batchParts: batch ? batch.children.length : 0,
+    batchParts: batch ? colourParts(batch) : 0,
     field: gsm.propFrame.children.length,
     tweens: tweenCount(),
     timers: timerCount(),
