@@ -150,12 +150,14 @@ function meanDiff(a: Probe, b: Probe): number {
   return s / a.lum.length;
 }
 
+// Frames at three device pixels per CSS pixel, some with a 4096 shadow map, drawn by a software
+// renderer: each test takes a while on a busy machine.
 describe.each(PHONES)('food shadows on a %s phone', (name, width, height) => {
   let page: Page;
 
   beforeAll(async () => {
     page = await openFullField(width, height);
-  }, 90000);
+  }, 120000);
 
   it('a full field with shadows draws within 100 calls and 100k triangles', async () => {
     await page.waitForTimeout(300);
@@ -170,7 +172,7 @@ describe.each(PHONES)('food shadows on a %s phone', (name, width, height) => {
     expect(info.field).toBe(100);
     expect(info.drawCalls).toBeLessThanOrEqual(100);
     expect(info.triangles).toBeLessThanOrEqual(100_000);
-  }, 30000);
+  }, 120000);
 
   it('a food item darkens the ground beside it, and only while food casts', async () => {
     // An item in the middle of the field, and one in the front rows to the left.
@@ -183,7 +185,7 @@ describe.each(PHONES)('food shadows on a %s phone', (name, width, height) => {
       // A shadow of at least 150 buffer pixels, well darker than the lit ground.
       expect(darker(off, on, 12)).toBeGreaterThan(150);
     }
-  }, 30000);
+  }, 120000);
 
   it('the shadow map in use shows the same shadows as the old 4096 map', async () => {
     const [used, big, off] = await probe(page, null, [
@@ -214,5 +216,5 @@ describe.each(PHONES)('food shadows on a %s phone', (name, width, height) => {
     }
     await probe(page, null, [{ cast: true, ...now }], 0, true);
     expect(changed).toBeLessThan(shadowed / 20);
-  }, 30000);
+  }, 120000);
 });
