@@ -1,12 +1,14 @@
 /**
- * The game's start: static defaults, the screen scripts, the display on the
- * page's canvas, the host's adapter, then the loading scene. The page hands
- * its canvas in.
+ * The game's start: static defaults, the screen scripts, the display, the
+ * host's adapter, then the loading scene. A page hands its canvas in
+ * (`startGame`); a mini-game host's entry binds the engine to the host and
+ * starts the display on the host's screen (boot/miniGame.ts).
  */
 import * as THREE from 'three';
 import { startDisplay, type Display } from '../engine/display';
+import type { GameRendererOptions } from '../engine/render';
 import { log } from '../engine/log';
-import { browserStore, setStorage } from '../engine/storage';
+import { browserStore, setStorage, type KeyValueStore } from '../engine/storage';
 import { openScene } from '../engine/ui/scenes';
 import { gameSceneManager } from '../match/gameSceneManager';
 import { installScreens } from '../match/screens';
@@ -21,18 +23,31 @@ import { dataManager } from '../data/dataManager';
 import { HOSTS } from './hosts';
 
 /** Static defaults: the platform's storage, no screens registered yet, the match reaching them through the registry. */
-export function setDefaults(): void {
-  setStorage(browserStore());
+export function setDefaults(store: KeyValueStore = browserStore()): void {
+  setStorage(store);
   UIManager.reset();
   installScreens(UIManager.instance);
 }
 
-export async function startGame(canvas: HTMLCanvasElement): Promise<Display> {
+/** Starts the game on a page's canvas. */
+export function startGame(canvas: HTMLCanvasElement): Promise<Display> {
+  return bootGame(browserStore(), (options) => startDisplay(canvas, options), import.meta.env.DEV);
+}
+
+/**
+ * Starts the game on `store` with the display `show` makes; `testHandle` puts
+ * the browser tests' handle on the global object.
+ */
+export async function bootGame(
+  store: KeyValueStore,
+  show: (options: GameRendererOptions) => Promise<Display>,
+  testHandle = false,
+): Promise<Display> {
   log('Tobbelund 启动');
-  setDefaults();
+  setDefaults(store);
   registerScenes();
   registerScripts();
-  const display = await startDisplay(canvas, { background: SKY_COLOUR });
+  const display = await show({ background: SKY_COLOUR });
   const scene = display.renderer.scene;
   scene.background = new THREE.Color(SKY_COLOUR);
   // The host's adapter is loaded now; the loading screen builds the facade around it.
@@ -43,7 +58,7 @@ export async function startGame(canvas: HTMLCanvasElement): Promise<Display> {
     await gsm.loadScene(scene);
     display.renderer.camera = gsm.view;
   };
-  if (import.meta.env.DEV) {
+  if (testHandle) {
     const { installTestHandle } = await import('./testHandle');
     installTestHandle(display);
   }

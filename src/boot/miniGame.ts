@@ -1,0 +1,14 @@
+/**
+ * The game on a mini-game host (WeChat, ByteDance): the engine is bound to
+ * the host's canvas, files, pictures, storage, sound and touches instead of
+ * a page, then the game starts as it does on a page.
+ */
+import { bindMiniHost, startMiniDisplay } from '../engine/miniHost';
+import type { MiniGameApi } from '../engine/miniHost/api';
+import type { Display } from '../engine/display';
+import { bootGame } from './main';
+
+export function startMiniGame(api: MiniGameApi, testHandle = false): Promise<Display> {
+  const store = bindMiniHost(api);
+  return bootGame(store, (options) => startMiniDisplay(api, options), testHandle);
+}
