@@ -14,6 +14,7 @@ import { pathFrom, rebaseClips, setTrackTargets } from './clips';
 import type { TrackTarget } from './clips';
 import { files } from './files';
 import { log } from './log';
+import { hostTextures, textureMode } from './textures3d';
 
 /**
  * Prefabs: models stored as binary glTF (`<path>.glb`), loaded once into a
@@ -55,12 +56,12 @@ class HeadlessTextures {
   }
 }
 
-const headless = typeof document === 'undefined' && typeof createImageBitmap === 'undefined';
-
 /** Parses one .glb into its root node (the file's single top node, or a group named after the file). */
 export async function parsePrefab(buffer: ArrayBuffer, path: string): Promise<Object3D> {
   const loader = new GLTFLoader();
-  if (headless) loader.register((parser) => new HeadlessTextures(parser));
+  const decoded = hostTextures();
+  if (decoded) loader.register(decoded);
+  else if (textureMode() === 'headless') loader.register((parser) => new HeadlessTextures(parser));
   const gltf = await loader.parseAsync(buffer, '');
   const scene = gltf.scene;
   const single = scene.children.length === 1;

@@ -62,7 +62,29 @@ export interface MusicLoop {
   end: number;
 }
 
-export class SoundPlayer {
+/**
+ * What the game asks of its sound: the Web Audio player here, a host's own
+ * audio objects on a mini-game host.
+ */
+export interface GameSound {
+  /** "running" when sound can play; "none" without audio. */
+  readonly state: string;
+  readonly running: boolean;
+  /** One-shots sounding now. */
+  readonly voiceCount: number;
+  /** The music track asked for ('' for none). */
+  readonly music: string;
+  readonly musicPlaying: boolean;
+  /** Gets sounds ready ahead of their first use. Never rejects. */
+  load(paths: readonly string[]): Promise<void>;
+  playSound(path: string): void;
+  playMusic(path: string, loop?: MusicLoop): void;
+  stopMusic(): void;
+  setPaused(paused: boolean): void;
+  unlock(): void;
+}
+
+export class SoundPlayer implements GameSound {
   private ctx: AudioContextLike | null = null;
   private musicLoop: MusicLoop | null = null;
   private readonly buffers = new Map<string, AudioBuffer>();
@@ -274,19 +296,20 @@ export class SoundPlayer {
   }
 }
 
-let player: SoundPlayer | null = null;
+let player: GameSound | null = null;
 
 /** The game's sound player (made on first use, armed for the unlock). */
-export function soundPlayer(): SoundPlayer {
+export function soundPlayer(): GameSound {
   if (!player) {
-    player = new SoundPlayer(browserBackend());
-    player.arm();
+    const browser = new SoundPlayer(browserBackend());
+    browser.arm();
+    player = browser;
   }
   return player;
 }
 
-/** Replaces the player (tests); null makes a fresh browser one on next use. */
-export function setSoundPlayer(next: SoundPlayer | null): void {
+/** Replaces the player (tests, hosts); null makes a fresh browser one on next use. */
+export function setSoundPlayer(next: GameSound | null): void {
   player = next;
 }
 
