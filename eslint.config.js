@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'public/', 'coverage/', 'out/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-minigame/', 'public/', 'coverage/', 'out/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,435 @@
+/**
+ * The mini-game project for the ByteDance or WeChat host: the folder a
+ * publisher opens in the host's developer tool. It holds the entry script,
+ * the game script, the host configuration, the six resource packages and
+ * the game files from public/, laid out under the paths the game reads them by.
+ *
+ *   npm run build:minigame -- --host bytedance|wechat [--out DIR]
+ */
+import { existsSync, statSync } from 'node:fs';
+import { cp, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildGameScript, publisherEnv } from './script';
+
+export type MiniHost = 'bytedance' | 'wechat';
+export const MINI_HOSTS: readonly MiniHost[] = ['bytedance', 'wechat'];
+
+/** The host packages the loading screen loads one after another, with their root folders. */
+export const PACKAGES: readonly { name: string; root: string }[] = [
+  { name: 'bao0', root: 'Export_Game0707/Conventional/Assets/models2/' },
+  { name: 'bao1', root: 'Export_Game0707/Conventional/Assets/skin/' },
+  { name: 'bao2', root: 'Export_Game0707/Conventional/Assets/stand2Mode/' },
+  { name: 'bao3', root: 'sound/' },
+  { name: 'bao4', root: 'res/' },
+  { name: 'bao5', root: 'textrues/' },
+];
+
+/** The main package's name in size tables and messages. */
+export const MAIN_PACKAGE = 'main';
+
+/** Sizes in decimal megabytes (10^6 bytes): the stricter reading of the hosts' "MB". */
+export const MB = 1_000_000;
+
+export interface PackageLimits {
+  main: number;
+  /** Each resource package. */
+  each: number;
+  /** The main package and every resource package together. */
+  total: number;
+}
+
+/**
+ * Both hosts: the main package at most 4 MB, the whole game at most 20 MB
+ * (Douyin 20 MB, WeChat 20–30 MB: the smaller is used). A resource package is
+ * held to 4 MB as well, the figure both hosts give for a single package.
+ */
+export const HOST_LIMITS: PackageLimits = { main: 4 * MB, each: 4 * MB, total: 20 * MB };
+
+interface HostLayout {
+  /** The host's own spelling of the package list key in game.json. */
+  packagesKey: 'subPackages' | 'subpackages';
+  /** The host object the entry script and game script find. */
+  api: 'tt' | 'wx';
+  /** Setting with the publisher's app id for project.config.json, and the placeholder without it. */
+  appIdSetting: string;
+  appIdPlaceholder: string;
+}
+
+export const HOST_LAYOUT: Record<MiniHost, HostLayout> = {
+  bytedance: {
+    packagesKey: 'subPackages',
+    api: 'tt',
+    appIdSetting: 'MINIGAME_TT_APPID',
+    appIdPlaceholder: 'testappid',
+  },
+  wechat: {
+    packagesKey: 'subpackages',
+    api: 'wx',
+    appIdSetting: 'MINIGAME_WX_APPID',
+    // The WeChat developer tool's tourist mode: opens and runs without an account.
+    appIdPlaceholder: 'touristappid',
+  },
+};
+
+/** The game script's file name in the main package. */
+export const GAME_SCRIPT = 'tobbelund.js';
+/** Folder of the Umeng analytics library in the main package. */
+export const UMENG_FOLDER = 'libs/umeng';
+/** Setting naming the Umeng library file to ship (WeChat's analytics; optional). */
+export const UMENG_SETTING = 'MINIGAME_UMENG_LIB';
+
+/**
+ * Files of public/ that only the web page uses: its icons, its web manifest,
+ * page markup, and the asset list of the developer gallery. Dot files are the
+ * asset generator's own and are skipped too.
+ */
+export function webOnly(file: string): boolean {
+  const name = file.split('/').pop() ?? file;
+  if (name.startsWith('.')) return true;
+  if (file.includes('/')) return false;
+  return (
+    /^icon-\d+\.png$/.test(name) ||
+    /^favicon\./.test(name) ||
+    name.endsWith('.webmanifest') ||
+    name.endsWith('.html') ||
+    name === 'asset-manifest.json'
+  );
+}
+
+/** The package a game file goes into, by its path: the package whose root holds it, else the main package. */
+export function packageOf(
+  file: string,
+  packages: readonly { name: string; root: string }[] = PACKAGES,
+): string {
+  let best: { name: string; root: string } | undefined;
+  for (const p of packages) {
+    if (file.startsWith(p.root) && (!best || p.root.length > best.root.length)) best = p;
+  }
+  return best ? best.name : MAIN_PACKAGE;
+}
+
+/** game.json of `host`: portrait, and the six packages under the host's key. */
+export function gameJson(host: MiniHost): Record<string, unknown> {
+  return {
+    deviceOrientation: 'portrait',
+    [HOST_LAYOUT[host].packagesKey]: PACKAGES.map((p) => ({ name: p.name, root: p.root })),
+  };
+}
+
+/**
+ * project.config.json: what the host's developer tool needs to open the folder
+ * as a mini-game. The script is already at the syntax level the hosts run and
+ * minified, so the tool is told not to translate or minify it again.
+ */
+export function projectConfig(host: MiniHost, appId: string): Record<string, unknown> {
+  if (host === 'wechat') {
+    return {
+      compileType: 'game',
+      appid: appId,
+      projectname: 'tobbelund',
+      setting: { es6: false, enhance: false, minified: false },
+    };
+  }
+  return { appid: appId, projectname: 'tobbelund', setting: { es6: false, minified: false } };
+}
+
+/**
+ * The entry script at the package root. The screen stays portrait through
+ * game.json's "deviceOrientation" on both hosts, so no run-time orientation
+ * call is made. iOS 12.0 and 12.1 lack `globalThis`, which the game script
+ * uses: the host's global object stands in. The game script comes first; the
+ * Umeng library after it sets `wx.uma` before the WeChat adapter looks for it
+ * (the adapter is built on the loading screen, after the display has started).
+ */
+export function entryScript(umengFile: string | null): string {
+  const lines = [
+    '// Tobbelund mini-game entry.',
+    "if (typeof globalThis === 'undefined' && typeof GameGlobal !== 'undefined') GameGlobal.globalThis = GameGlobal;",
+    `require('./${GAME_SCRIPT}');`,
+  ];
+  if (umengFile) lines.push(`require('./${UMENG_FOLDER}/${umengFile}');`);
+  return lines.join('\n') + '\n';
+}
+
+/** The entry script of every resource package: the packages hold game files only. */
+export const PACKAGE_ENTRY = '// Tobbelund resource package: game files only, nothing to run.\n';
+
+export interface PackageSize {
+  name: string;
+  /** Root folder, "" for the main package. */
+  root: string;
+  files: number;
+  bytes: number;
+  limit: number;
+}
+
+export interface MiniGameBuild {
+  host: MiniHost;
+  outDir: string;
+  /** The main package first, then bao0 … bao5. */
+  packages: PackageSize[];
+  totalBytes: number;
+  totalLimit: number;
+  /** The Umeng library shipped, by its path in the package, or null. */
+  umeng: string | null;
+}
+
+export interface MiniGameOptions {
+  root: string;
+  host: MiniHost;
+  /** The output folder; `dist-minigame/<host>` of the root when absent. */
+  outDir?: string;
+  /** Builds the game script with the test handle on (test builds only). */
+  testHandle?: boolean;
+  /** Folder of the .env files with the publisher's settings; the root when absent. */
+  envDir?: string;
+  /** Limits other than the hosts' (tests). */
+  limits?: PackageLimits;
+  /** Folder of the game files; `public` of the root when absent. */
+  publicDir?: string;
+}
+
+/** A file of the output: copied from `source` or written from `content`. */
+interface Planned {
+  path: string;
+  bytes: number;
+  source?: string;
+  content?: string | Buffer;
+}
+
+export class MiniGameBuildError extends Error {}
+
+/**
+ * Builds the mini-game folder for `host`. Nothing is written when the game
+ * does not fit the limits or a setting names a missing file; the folder is
+ * replaced whole, never left half written.
+ */
+export async function buildMiniGame(options: MiniGameOptions): Promise<MiniGameBuild> {
+  const { root, host } = options;
+  const layout = HOST_LAYOUT[host];
+  if (!layout) throw new MiniGameBuildError(`unknown host "${String(host)}": ${MINI_HOSTS.join(' or ')}`);
+  const outDir = path.resolve(root, options.outDir ?? path.join('dist-minigame', host));
+  const envDir = options.envDir ?? root;
+  const publicDir = path.resolve(root, options.publicDir ?? 'public');
+  const limits = options.limits ?? HOST_LIMITS;
+  const settings = publisherEnv(envDir, ['MINIGAME_']);
+
+  const umengSource = umengLibrary(root, settings[UMENG_SETTING]);
+  const gameFiles = await listGameFiles(publicDir);
+
+  const script = await buildGameScript(root, options.testHandle ?? false, { envDir });
+  const umengFile = umengSource ? path.basename(umengSource) : null;
+  const appId = (settings[layout.appIdSetting] ?? '').trim() || layout.appIdPlaceholder;
+
+  const plan: Planned[] = [
+    text('game.js', entryScript(umengFile)),
+    text('game.json', JSON.stringify(gameJson(host), null, 2) + '\n'),
+    text('project.config.json', JSON.stringify(projectConfig(host, appId), null, 2) + '\n'),
+    text(GAME_SCRIPT, script.code),
+    ...PACKAGES.map((p) => text(`${p.root}game.js`, PACKAGE_ENTRY)),
+  ];
+  if (umengSource && umengFile) {
+    plan.push({
+      path: `${UMENG_FOLDER}/${umengFile}`,
+      bytes: statSync(umengSource).size,
+      source: umengSource,
+    });
+  }
+  const planned = new Set(plan.map((f) => f.path));
+  for (const file of gameFiles) {
+    if (planned.has(file.path))
+      throw new MiniGameBuildError(`public/${file.path} would overwrite the build's own file`);
+    plan.push(file);
+  }
+
+  const packages = measure(plan, limits);
+  const totalBytes = packages.reduce((sum, p) => sum + p.bytes, 0);
+  const over = packages.filter((p) => p.bytes > p.limit);
+  const overMessages = over.map(
+    (p) => `package ${p.name} is ${formatBytes(p.bytes)}, over its limit of ${formatBytes(p.limit)}`,
+  );
+  if (totalBytes > limits.total) {
+    overMessages.push(
+      `the whole game is ${formatBytes(totalBytes)}, over its limit of ${formatBytes(limits.total)}`,
+    );
+  }
+  const result: MiniGameBuild = {
+    host,
+    outDir,
+    packages,
+    totalBytes,
+    totalLimit: limits.total,
+    umeng: umengFile ? `${UMENG_FOLDER}/${umengFile}` : null,
+  };
+  if (overMessages.length) {
+    throw new MiniGameBuildError(
+      `the ${host} mini-game does not fit, nothing written:\n  ${overMessages.join('\n  ')}\n${sizeTable(result)}`,
+    );
+  }
+
+  await writeAll(outDir, plan);
+  return result;
+}
+
+function text(file: string, content: string): Planned {
+  return { path: file, bytes: Buffer.byteLength(content), content };
+}
+
+/** The Umeng library named by the setting, resolved from the root; null when the setting is empty. */
+function umengLibrary(root: string, setting: string | undefined): string | null {
+  const named = (setting ?? '').trim();
+  if (!named) return null;
+  const file = path.resolve(root, named);
+  if (!existsSync(file)) {
+    throw new MiniGameBuildError(`${UMENG_SETTING} names "${named}", but there is no such file (${file})`);
+  }
+  if (!statSync(file).isFile()) {
+    throw new MiniGameBuildError(`${UMENG_SETTING} names "${named}", which is not a file`);
+  }
+  if (!file.endsWith('.js')) {
+    throw new MiniGameBuildError(`${UMENG_SETTING} names "${named}": the host loads only .js scripts`);
+  }
+  return file;
+}
+
+/** Every game file under `publicDir`, by its '/'-separated path, without the web page's own files. */
+async function listGameFiles(publicDir: string): Promise<Planned[]> {
+  if (!existsSync(publicDir)) {
+    throw new MiniGameBuildError(`no game files in ${publicDir}: run npm run assets:ensure first`);
+  }
+  const out: Planned[] = [];
+  const walk = async (dir: string, prefix: string): Promise<void> => {
+    const entries = await readdir(dir, { withFileTypes: true });
+    entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    for (const entry of entries) {
+      const rel = prefix + entry.name;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (!entry.name.startsWith('.')) await walk(full, `${rel}/`);
+      } else if (entry.isFile() && !webOnly(rel)) {
+        out.push({ path: rel, bytes: (await stat(full)).size, source: full });
+      }
+    }
+  };
+  await walk(publicDir, '');
+  return out;
+}
+
+function measure(plan: readonly Planned[], limits: PackageLimits): PackageSize[] {
+  const sizes: PackageSize[] = [
+    { name: MAIN_PACKAGE, root: '', files: 0, bytes: 0, limit: limits.main },
+    ...PACKAGES.map((p) => ({ name: p.name, root: p.root, files: 0, bytes: 0, limit: limits.each })),
+  ];
+  const byName = new Map(sizes.map((s) => [s.name, s]));
+  for (const file of plan) {
+    const size = byName.get(packageOf(file.path));
+    if (!size) continue;
+    size.files += 1;
+    size.bytes += file.bytes;
+  }
+  return sizes;
+}
+
+/** Writes into a fresh folder beside `outDir`, then puts it in place of the old one. */
+async function writeAll(outDir: string, plan: readonly Planned[]): Promise<void> {
+  const parent = path.dirname(outDir);
+  await mkdir(parent, { recursive: true });
+  const fresh = `${outDir}.writing-${process.pid}`;
+  await rm(fresh, { recursive: true, force: true });
+  try {
+    for (const file of plan) {
+      const target = path.join(fresh, ...file.path.split('/'));
+      await mkdir(path.dirname(target), { recursive: true });
+      if (file.source) await cp(file.source, target);
+      else await writeFile(target, file.content ?? '');
+    }
+    await rm(outDir, { recursive: true, force: true });
+    await rename(fresh, outDir);
+  } catch (err) {
+    await rm(fresh, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+export function formatBytes(bytes: number): string {
+  return `${(bytes / MB).toFixed(2)} MB`;
+}
+
+/** The packages' sizes against their limits, one row each and the whole game last. */
+export function sizeTable(build: Pick<MiniGameBuild, 'packages' | 'totalBytes' | 'totalLimit'>): string {
+  const rows = [
+    ['package', 'root', 'files', 'size', 'limit'],
+    ...build.packages.map((p) => [
+      p.name,
+      p.root || '(the rest)',
+      String(p.files),
+      formatBytes(p.bytes),
+      formatBytes(p.limit),
+    ]),
+    [
+      'all',
+      '',
+      String(build.packages.reduce((n, p) => n + p.files, 0)),
+      formatBytes(build.totalBytes),
+      formatBytes(build.totalLimit),
+    ],
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  const right = new Set([2, 3, 4]);
+  return rows
+    .map((r) =>
+      r.map((cell, i) => (right.has(i) ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  '),
+    )
+    .join('\n');
+}
+
+export const USAGE = 'usage: npm run build:minigame -- --host bytedance|wechat [--out DIR]';
+
+/** The command line's options, or a usage message. */
+export function parseArgs(argv: readonly string[]): { host: MiniHost; out?: string } | { usage: string } {
+  let host: string | undefined;
+  let out: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
+    if (flag === '--host' || flag === '--out') {
+      const value = inline ?? argv[++i];
+      if (!value || value.startsWith('--')) return { usage: `${flag} needs a value\n${USAGE}` };
+      if (flag === '--host') host = value;
+      else out = value;
+    } else {
+      return { usage: `unknown argument "${arg}"\n${USAGE}` };
+    }
+  }
+  if (!host) return { usage: `no host given\n${USAGE}` };
+  if (!(MINI_HOSTS as readonly string[]).includes(host)) return { usage: `unknown host "${host}"\n${USAGE}` };
+  return { host: host as MiniHost, out };
+}
+
+async function main(): Promise<number> {
+  const args = parseArgs(process.argv.slice(2));
+  if ('usage' in args) {
+    console.error(args.usage);
+    return 2;
+  }
+  const root = process.cwd();
+  try {
+    const result = await buildMiniGame({ root, host: args.host, outDir: args.out });
+    console.log(`${args.host} mini-game written to ${path.relative(root, result.outDir) || '.'}`);
+    console.log(sizeTable(result));
+    console.log(
+      result.umeng ? `Umeng library: ${result.umeng}` : `no Umeng library (${UMENG_SETTING} not set)`,
+    );
+    return 0;
+  } catch (err) {
+    console.error(err instanceof MiniGameBuildError ? err.message : err);
+    return 1;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().then((code) => process.exit(code));
+}
