@@ -8,7 +8,14 @@
  * and the cursor turns into a hand over anything that takes clicks.
  */
 import { screenToStage, stageLayout } from './stage';
-import { cursorAt, dispatchPointer, dispatchWheel, releaseAllPointers, releasePointer } from './ui/pointer';
+import {
+  cursorAt,
+  dispatchPointer,
+  dispatchWheel,
+  releaseAllPointers,
+  releasePointer,
+  type PointerPhase,
+} from './ui/pointer';
 import type { View } from './ui/view';
 
 const point = { x: 0, y: 0 };
@@ -16,6 +23,16 @@ const point = { x: 0, y: 0 };
 /** Stage units scrolled per wheel line and per wheel page (Firefox reports lines). */
 const WHEEL_LINE = 40;
 const WHEEL_PAGE = 600;
+
+/**
+ * Feeds one pointer event at a point in CSS pixels from the canvas's top left
+ * to the views under `root`, in stage units. The page's pointer events and a
+ * mini-game host's touches both come in here.
+ */
+export function pointerAt(root: View, phase: PointerPhase, id: number, cssX: number, cssY: number): void {
+  screenToStage(cssX, cssY, point);
+  dispatchPointer(root, phase, id, point.x, point.y);
+}
 
 /** Listens to pointer events on `canvas` and feeds them to the views under `root`; returns a detach function. */
 export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () => void {
@@ -31,8 +48,7 @@ export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () =>
       // synthetic events have no capture
     }
     held.add(e.pointerId);
-    toStage(e);
-    dispatchPointer(root, 'down', e.pointerId, point.x, point.y);
+    pointerAt(root, 'down', e.pointerId, e.clientX - rect.left, e.clientY - rect.top);
     e.preventDefault();
   };
   let cursor = 'default';
@@ -50,13 +66,12 @@ export function attachPointerInput(canvas: HTMLCanvasElement, root: View): () =>
       }
       return;
     }
-    toStage(e);
-    dispatchPointer(root, 'move', e.pointerId, point.x, point.y);
+    pointerAt(root, 'move', e.pointerId, e.clientX - rect.left, e.clientY - rect.top);
   };
   const up = (e: PointerEvent) => {
     if (!held.delete(e.pointerId)) return;
-    toStage(e);
-    dispatchPointer(root, e.type === 'pointerup' ? 'up' : 'cancel', e.pointerId, point.x, point.y);
+    const phase = e.type === 'pointerup' ? 'up' : 'cancel';
+    pointerAt(root, phase, e.pointerId, e.clientX - rect.left, e.clientY - rect.top);
     if (e.pointerType === 'mouse') hover(); // a click may have opened or closed a window
   };
   const wheel = (e: WheelEvent) => {

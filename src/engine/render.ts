@@ -31,8 +31,15 @@ export interface RenderInfo {
   frames: number;
 }
 
+/**
+ * The canvas the game draws on: a page's canvas, an `OffscreenCanvas`, or a
+ * mini-game host's screen canvas passed as one. The renderer reads and sets
+ * its pixel size only; three.js also adds and removes context-loss listeners.
+ */
+export type RenderCanvas = HTMLCanvasElement | OffscreenCanvas;
+
 export interface GameRenderer {
-  readonly canvas: HTMLCanvasElement;
+  readonly canvas: RenderCanvas;
   readonly three: THREE.WebGLRenderer;
   readonly ui: PixiRenderer;
   /** The main 3D scene (registered as a scene root by the caller if wanted). */
@@ -100,7 +107,7 @@ function countDrawCalls(gl: WebGL2RenderingContext): void {
 }
 
 export async function createGameRenderer(
-  canvas: HTMLCanvasElement,
+  canvas: RenderCanvas,
   options: GameRendererOptions = {},
 ): Promise<GameRenderer> {
   const three = new THREE.WebGLRenderer({

@@ -102,7 +102,13 @@ export interface MiniGameApi {
   onTouchMove?(fn: (e: MiniTouchEvent) => void): void;
   onTouchEnd?(fn: (e: MiniTouchEvent) => void): void;
   onTouchCancel?(fn: (e: MiniTouchEvent) => void): void;
+  /** Take a touch listener back (not on every host version). */
+  offTouchStart?(fn: (e: MiniTouchEvent) => void): void;
+  offTouchMove?(fn: (e: MiniTouchEvent) => void): void;
+  offTouchEnd?(fn: (e: MiniTouchEvent) => void): void;
+  offTouchCancel?(fn: (e: MiniTouchEvent) => void): void;
   onWindowResize?(fn: (res: { windowWidth: number; windowHeight: number }) => void): void;
+  offWindowResize?(fn: (res: { windowWidth: number; windowHeight: number }) => void): void;
   onShow?(fn: (res?: unknown) => void): void;
   onHide?(fn: (res?: unknown) => void): void;
   /** Sets the screen orientation where the host offers it at run time. */

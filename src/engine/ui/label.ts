@@ -5,6 +5,7 @@
  * in headless tests and only its pixels need a browser.
  */
 import { Text, type Container } from 'pixi.js';
+import { screenPixelRatio } from '../screen';
 import { stageLayout } from '../stage';
 import { View } from './view';
 
@@ -55,7 +56,7 @@ export type TextFactory = () => TextDisplay;
 /** Draws with Pixi's `Text` (a browser's canvas measures it). */
 export const pixiTextFactory: TextFactory = () => {
   // Drawn at the screen's pixels per stage unit, so text stays sharp on dense screens.
-  const dpr = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+  const dpr = Math.min(2, screenPixelRatio());
   const text = new Text({ text: '', resolution: Math.max(1, Math.min(3, stageLayout().scale * dpr)) });
   // The style drawn now: a label whose text changes keeps its style object.
   const drawn: TextStyleSpec = { ...DEFAULT_TEXT_STYLE };
