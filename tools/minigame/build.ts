@@ -76,7 +76,7 @@ export const HOST_LAYOUT: Record<MiniHost, HostLayout> = {
 export const GAME_SCRIPT = 'tobbelund.js';
 /** Folder of the Umeng analytics library in the main package. */
 export const UMENG_FOLDER = 'libs/umeng';
-/** Setting naming the Umeng library file to ship (WeChat's analytics; optional). */
+/** Setting naming the Umeng library file to ship in the WeChat build (its analytics; optional). */
 export const UMENG_SETTING = 'MINIGAME_UMENG_LIB';
 
 /**
@@ -137,15 +137,20 @@ export function projectConfig(host: MiniHost, appId: string): Record<string, unk
 /**
  * The entry script at the package root. The screen stays portrait through
  * game.json's "deviceOrientation" on both hosts, so no run-time orientation
- * call is made. iOS 12.0 and 12.1 lack `globalThis`, which the game script
- * uses: the host's global object stands in. The game script comes first; the
- * Umeng library after it sets `wx.uma` before the WeChat adapter looks for it
- * (the adapter is built on the loading screen, after the display has started).
+ * call is made. The host's global object stands in for `globalThis` where the
+ * engine lacks it (iOS 12.0 and 12.1), and a bare `navigator` with an empty
+ * user agent where the host has none: PixiJS reads the user agent while its
+ * modules load, before the game can point PixiJS at the host. The game script
+ * comes first; the Umeng library after it sets `wx.uma` before the WeChat
+ * adapter looks for it (the adapter is built on the loading screen, after the
+ * display has started).
  */
 export function entryScript(umengFile: string | null): string {
   const lines = [
     '// Tobbelund mini-game entry.',
-    "if (typeof globalThis === 'undefined' && typeof GameGlobal !== 'undefined') GameGlobal.globalThis = GameGlobal;",
+    "var g = typeof GameGlobal !== 'undefined' ? GameGlobal : this;",
+    "if (g && typeof globalThis === 'undefined') g.globalThis = g;",
+    "if (g && typeof navigator === 'undefined') g.navigator = { userAgent: '' };",
     `require('./${GAME_SCRIPT}');`,
   ];
   if (umengFile) lines.push(`require('./${UMENG_FOLDER}/${umengFile}');`);
@@ -215,7 +220,8 @@ export async function buildMiniGame(options: MiniGameOptions): Promise<MiniGameB
   const limits = options.limits ?? HOST_LIMITS;
   const settings = publisherEnv(envDir, ['MINIGAME_']);
 
-  const umengSource = umengLibrary(root, settings[UMENG_SETTING]);
+  // Only the WeChat adapter reports to Umeng; the ByteDance build ships no library.
+  const umengSource = host === 'wechat' ? umengLibrary(root, settings[UMENG_SETTING]) : null;
   const gameFiles = await listGameFiles(publicDir);
 
   const script = await buildGameScript(root, options.testHandle ?? false, { envDir });
