@@ -10,18 +10,16 @@ import {
   FIRST_SIGN_IN_COINS,
   answerStartUpOffers,
   gameState,
-  inGame,
   screenshot,
-  settled,
   tapView,
   viewBox,
   waitHidden,
   waitShown,
   waitState,
-  type FieldFood,
   type GameWindow,
   useRig,
 } from './harness';
+import { pageReader, playMatch } from './playBot';
 
 /**
  * A dev server that never reloads the page: the game runs for minutes here while source files
@@ -75,75 +73,6 @@ async function intoMatch(page: Page, prefix: string): Promise<void> {
   await tapView(page, 'superUI/btnN');
   await waitShown(page, 'gameUI');
   await page.waitForTimeout(500);
-}
-
-/** The offers that can open during a match, by their no-thanks buttons. */
-const MATCH_OFFERS = ['dropUI/btnN', 'chaUI/btnN', 'chouUI/btnN', 'bananaUI/btnN', 'DuckUI/nBtn'];
-
-/** The no-thanks button of an offer open over the match, if one is. */
-async function shownOffer(page: Page): Promise<string | null> {
-  return page.evaluate(
-    (paths) => paths.find((p) => (window as GameWindow).__tobbelund!.view(p)?.shown) ?? null,
-    MATCH_OFFERS,
-  );
-}
-
-/** Views that can stand over a match, for the record of a match that was not decided. */
-const OVER_MATCH = [
-  'gameUI/black',
-  ...[0, 1, 2, 3].map((i) => `propGuide/bubble${i}`),
-  ...['dropUI', 'chaUI', 'chouUI', 'bananaUI', 'DuckUI', 'superUI', 'noPowerUI', 'rewordUI', 'cha_skinUI'],
-  ...MATCH_OFFERS,
-];
-
-/** Which of those are shown now. */
-function shownViews(page: Page): Promise<string> {
-  return page.evaluate(
-    (paths) => paths.filter((p) => (window as GameWindow).__tobbelund!.view(p)?.shown).join(' '),
-    OVER_MATCH,
-  );
-}
-
-/**
- * One long drag with the mouse, as a player holds a finger down: the runner runs in the direction
- * of the pointer from where it went down, so moving the held pointer turns it without a stop.
- * Screen up is +z (towards the bridge), screen right is −x.
- */
-class Stick {
-  private held = false;
-  constructor(
-    private readonly page: Page,
-    private readonly x: number,
-    private readonly y: number,
-  ) {}
-
-  async aim(dx: number, dz: number): Promise<void> {
-    const len = Math.hypot(dx, dz);
-    if (!(len > 0)) return;
-    if (!this.held) {
-      await this.page.mouse.move(this.x, this.y);
-      await this.page.mouse.down();
-      this.held = true;
-    }
-    await this.page.mouse.move(this.x - (dx / len) * 60, this.y - (dz / len) * 60, { steps: 2 });
-  }
-
-  async release(): Promise<void> {
-    if (!this.held) return;
-    this.held = false;
-    await this.page.mouse.up();
-  }
-}
-
-/** The nearest of `foods` to `from`, or null. */
-function nearest(foods: FieldFood[], from: { x: number; z: number }): FieldFood | null {
-  let best: FieldFood | null = null;
-  let bestD = Infinity;
-  for (const f of foods) {
-    const d = Math.hypot(f.x - from.x, f.z - from.z);
-    if (d < bestD) [best, bestD] = [f, d];
-  }
-  return best;
 }
 
 describe('the game on a 9:16 phone (360 × 640)', () => {
@@ -204,100 +133,12 @@ describe('the game on a 9:16 phone (360 × 640)', () => {
   it('is played by dragging: the runner runs, stacks food, delivers it and the match is decided', async () => {
     const start = await gameState(page);
     expect(start.gaming).toBe(false);
-    const stick = new Stick(page, 180, 400);
-    const foods = () => page.evaluate(() => (window as GameWindow).__tobbelund!.foods());
-    let stacked = 0;
-    let delivered = false;
-    let lastStack = 0;
-    let changed = false;
-    // Food the runner could not reach (it stood still while aiming at it), and where it last stood.
-    const unreachable = new Set<string>();
-    const key = (f: FieldFood) => `${f.x.toFixed(1)},${f.z.toFixed(1)}`;
-    let target: FieldFood | null = null;
-    let stillSince = 0;
-    let pausedFor = 0;
-    let last = { x: NaN, z: NaN };
-    // One line every 20 rounds, printed at the end: what the match did if it was not decided.
-    const history: string[] = [];
-    const deadline = Date.now() + 300000;
-    for (let round = 0; Date.now() < deadline; round++) {
-      const s = await gameState(page);
-      if (process.env.GAME_TEST_TRACE) console.log(round, JSON.stringify(s));
-      if (round % 20 === 0 || process.env.GAME_TEST_TRACE) {
-        const at = s.runner ? `${s.runner.x.toFixed(1)},${s.runner.z.toFixed(1)}` : '-';
-        let up = await shownViews(page);
-        if (process.env.GAME_TEST_TRACE && !s.gaming)
-          up += ` ${JSON.stringify(await inGame(page, 'const st = ui.gameUI.stick; return [gsm.stunned, ui.gameUI.black.visible, st.finger, !!st.lastPos, gsm.gameOver];'))}`;
-        history.push(
-          `${round}@${s.frame}: score ${s.score} stack ${s.stack} runner ${at} gaming ${s.gaming} ${up}`,
-        );
-      }
-      stacked = Math.max(stacked, s.stack);
-      if (lastStack > 0 && s.stack === 0 && s.score !== 0) delivered = true;
-      if (s.stack === 0) changed = false;
-      lastStack = s.stack;
-      if (round === 20) await screenshot(page, 'game-9x16-playing');
-      if (s.gameOver) break;
-      // An offer during the match (the food shower under the shadow, the tea break) pauses it:
-      // decline it as a player in a hurry would. It stands over everything, the guide's dark overlay
-      // too (the guide's step may come while it is open), so it is answered first.
-      const offer = await shownOffer(page);
-      if (offer) {
-        await stick.release();
-        await settled(page, offer);
-        await tapView(page, offer);
-        await waitHidden(page, offer);
-        continue;
-      }
-      // The power-up guide of level 1 pauses the match behind a dark overlay: take the taught button.
-      if ((await viewBox(page, 'gameUI/black'))?.shown) {
-        await stick.release();
-        for (const i of [0, 1, 2, 3]) {
-          const b = await viewBox(page, `propF/prop${i}`);
-          if (b?.shown && (await viewBox(page, `propGuide/bubble${i}`))?.shown)
-            await page.touchscreen.tap(b.x, b.y);
-        }
-        continue;
-      }
-      // Paused with nothing over the match (the guide's pause just answered): a held finger does not
-      // resume it, so lift it as a player would; the next aim presses again.
-      if (!s.gaming && round > 0) pausedFor++;
-      else pausedFor = 0;
-      if (pausedFor >= 10) {
-        await stick.release();
-        pausedFor = 0;
-        history.push(`${round}@${s.frame}: paused with nothing over the match, finger lifted`);
-      }
-      const r = s.runner ?? { x: 0, z: 0 };
-      // A runner that has not moved for 30 rounds while the match runs is stuck on its target:
-      // give that food up (or deliver what it carries) and go on.
-      if (s.gaming && Math.hypot(r.x - last.x, r.z - last.z) < 0.05) stillSince++;
-      else stillSince = 0;
-      last = { x: r.x, z: r.z };
-      if (stillSince >= 30 && target && s.stack < 10) {
-        unreachable.add(key(target));
-        stillSince = 0;
-      }
-      const change = await viewBox(page, 'propF/prop2');
-      if (s.stack >= 10) {
-        // The change-food power-up (a free video without a host) turns the stack's unwanted food
-        // into wanted food: once per trip, then up to the pusher, which slides with the score.
-        if (!changed && change?.shown) {
-          await page.touchscreen.tap(change.x, change.y);
-          changed = true;
-        }
-        await stick.aim(s.pusherX - r.x, 20 - r.z);
-      } else {
-        // With the change at hand any food will do, else only wanted food.
-        const field = (await foods()).filter((f) => !unreachable.has(key(f)));
-        target = nearest(change?.shown ? field : field.filter((f) => f.wanted), r);
-        if (target) await stick.aim(target.x - r.x, target.z - r.z);
-        else await stick.aim(s.pusherX - r.x, 20 - r.z);
-      }
-      await page.waitForTimeout(100);
-    }
-    await stick.release();
-    const end = await gameState(page);
+    const { stacked, delivered, end, history } = await playMatch(page, pageReader(page), {
+      stickAt: { x: 180, y: 400 },
+      onRound: async (round) => {
+        if (round === 20) await screenshot(page, 'game-9x16-playing');
+      },
+    });
     await screenshot(page, 'game-9x16-end');
     console.log(`match: score ${end.score}, over ${end.gameOver}, most stacked ${stacked}`);
     if (!end.gameOver || process.env.GAME_TEST_TRACE) console.log(history.join('\n'));
