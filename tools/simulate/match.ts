@@ -1,8 +1,10 @@
 // One headless match from setup to its end: the player bot against the opponent AI, on
 // the real rules and the generated prefabs, the engine clock stepped as fast as it goes.
-import * as THREE from 'three';
+import type * as THREE from 'three';
 import { performance } from 'node:perf_hooks';
+import { setAnimatorsRunning } from '../../src/engine/animator';
 import { STEP_MS, gameClock } from '../../src/engine/clock';
+import { presentFrame } from '../../src/engine/frame';
 import { freshMatch } from '../../src/match/matchTesting';
 import { spyMatch, type MatchSpy } from '../../src/match/matchSpy';
 import type { gameSceneManager } from '../../src/match/gameSceneManager';
@@ -16,25 +18,22 @@ export interface SimOptions extends BotOptions {
   seed?: number;
   /** Game time after which an undecided match is given up, ms. */
   maxMs?: number;
-  /** Skip what only drawing needs (default true); see `headless`. */
+  /**
+   * Skip what only drawing needs (default true); see `headless`. Otherwise every step is
+   * followed by the work of one drawn frame (`presentFrame`), as at 60 frames a second.
+   */
   headless?: boolean;
   /** Pose the animated models even when headless (default false). */
   poses?: boolean;
 }
 
-/** Stands in for the mixers' per-step update while headless: clips keep their state, nothing is posed. */
-function noPose(this: THREE.AnimationMixer): THREE.AnimationMixer {
-  return this;
-}
-
 /**
  * The headless runner draws nothing, so it drops what only drawing needs: the actors
  * and runner bodies that stay hidden all match leave the scene graph, the food batch
- * (which copies item matrices for drawing) stops, and the scene's per-step matrix
- * pass updates only the nodes whose world boxes the physics reads — the runners, the
- * field and shower items, the banana peels and the duck. Every rule reads world
- * positions through calls that update their own ancestors, so the rules see the same
- * numbers as in the game.
+ * (which copies item matrices for drawing) stops, and no frame is presented (no
+ * whole-scene matrix pass). The physics brings its own nodes up to date and every rule
+ * reads world positions through calls that update their own ancestors, so the rules
+ * see the same numbers as in the game.
  */
 export function headless(gsm: gameSceneManager): void {
   const hidden: THREE.Object3D[] = [];
@@ -47,16 +46,6 @@ export function headless(gsm: gameSceneManager): void {
     }
   for (const n of hidden) n.removeFromParent();
   gsm.foodBatch?.dispose();
-  const scene = gsm.main_sceme;
-  const moving = [gsm.master, gsm.enemy, gsm.duck];
-  const frames = [gsm.propFrame, gsm.bananaFrame];
-  scene.updateMatrixWorld = () => {
-    for (const n of moving) n.updateWorldMatrix(true, false);
-    for (const f of frames) {
-      f.updateWorldMatrix(true, false);
-      for (const item of f.children) item.updateWorldMatrix(false, false);
-    }
-  };
 }
 
 export interface MatchResult {
@@ -112,17 +101,17 @@ export async function playMatch(opts: SimOptions): Promise<MatchResult> {
   const maxMs = opts.maxMs ?? 15 * 60 * 1000;
   let steps = 0;
   const wall0 = performance.now();
-  // Headless, poses are never drawn: the clips keep their state but the mixers do not pose.
-  const pose = THREE.AnimationMixer.prototype.update;
-  if (opts.headless !== false && !opts.poses) THREE.AnimationMixer.prototype.update = noPose;
+  // Headless, poses are never drawn: the clips keep their state but the animators do not pose.
+  const posing = setAnimatorsRunning(opts.headless === false || !!opts.poses);
   try {
     while (endedAt < 0 && clock.now - t0 < maxMs) {
       bot.step();
       clock.step(1);
+      if (opts.headless === false) presentFrame();
       steps++;
     }
   } finally {
-    THREE.AnimationMixer.prototype.update = pose;
+    setAnimatorsRunning(posing);
   }
   const wallMs = performance.now() - wall0;
   const ms = (endedAt < 0 ? clock.now : endedAt) - t0;
