@@ -4,7 +4,8 @@
  * 1. The busiest step: the busy moment replayed (a knock scattering a 30-item stack at
  *    the bridge, the opponent's delivery flying and floating its figures, the shower
  *    falling, the player picking up under the magnet), every step timed whole — all
- *    phases of the engine clock, 'late' (matrix pass, food batch) included.
+ *    phases of the engine clock — with its share of the drawing work at 60 frames a
+ *    second (one frame's matrix pass and food batch copy per step).
  *    Target: median ≤ 0.15 ms, p95 ≤ 0.3 ms.
  * 2. Allocation per step in steady play, from V8's sampling heap profiler with the
  *    objects already collected kept in the profile (no collection is forced): a busy
@@ -12,6 +13,7 @@
  */
 import { Session } from 'node:inspector/promises';
 import { gameClock } from '../../src/engine/clock';
+import { presentFrame } from '../../src/engine/frame';
 import { setLogSink } from '../../src/engine/log';
 import {
   MOMENT_STEPS,
@@ -39,6 +41,7 @@ export async function busiestStep(): Promise<void> {
   for (let i = 0; i < 2 * MOMENT_STEPS; i++) {
     moment.before();
     clock.step();
+    presentFrame();
   }
   const start = { ...moment.counts };
   const moments = 20;
@@ -53,7 +56,7 @@ export async function busiestStep(): Promise<void> {
     `busiest match step (${moments} busy moments: ${c.knocks - start.knocks} knocks of a 30-item stack, ` +
       `${c.deliveries - start.deliveries} deliveries, ${c.figures - start.figures} score figures, ` +
       `${c.pickups - start.pickups} player pickups (gift top-ups included), a shower each, magnet on, up to ${fieldMax} field items): ` +
-      `whole step ${ms(s, 4)} (target median ≤ ${STEP_MEDIAN_MS} ms, p95 ≤ ${STEP_P95_MS} ms) ` +
+      `whole step with one frame's presentation (matrix pass, food batch copy) ${ms(s, 4)} (target median ≤ ${STEP_MEDIAN_MS} ms, p95 ≤ ${STEP_P95_MS} ms) ` +
       verdict(s.median <= STEP_MEDIAN_MS && s.p95 <= STEP_P95_MS),
     DRIVER_NOTE,
   );
@@ -61,7 +64,48 @@ export async function busiestStep(): Promise<void> {
 
 type Extra = 'none' | 'figures' | 'shower';
 
-/** Bytes allocated per step over `steps` steady steps, V8's sampling profile with collected objects kept. */
+/** `--sites` on the command line: the allocation figures also print where the bytes come from. */
+const SHOW_SITES = process.argv.includes('--sites');
+const TOP_SITES = 25;
+/** Frames of each site's stack printed (the allocating function first). */
+const SITE_DEPTH = 6;
+
+type ProfileNode = {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: ProfileNode[];
+};
+
+function frameName(n: ProfileNode): string {
+  const f = n.callFrame;
+  const file = f.url.replace(/^.*\/(src|tools|node_modules)\//, '$1/');
+  return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+}
+
+/** The heaviest allocation sites of a sampling profile, each with the stack that reached it. */
+function printSites(head: ProfileNode, steps: number): void {
+  const sites = new Map<string, number>();
+  const path: ProfileNode[] = [];
+  const walk = (n: ProfileNode): void => {
+    path.push(n);
+    if (n.selfSize > 0) {
+      const frames: string[] = [];
+      for (let i = path.length - 1; i > 0 && frames.length < SITE_DEPTH; i--) frames.push(frameName(path[i]));
+      const key = frames.join('\n        < ');
+      sites.set(key, (sites.get(key) ?? 0) + n.selfSize);
+    }
+    for (const child of n.children) walk(child);
+    path.pop();
+  };
+  walk(head);
+  const top = [...sites].sort((a, b) => b[1] - a[1]).slice(0, TOP_SITES);
+  for (const [key, bytes] of top) console.log(`    ${(bytes / steps).toFixed(1).padStart(7)} B/step  ${key}`);
+}
+
+/**
+ * Bytes allocated per step over `steps` steady steps, each followed by one presented frame,
+ * V8's sampling profile with collected objects kept.
+ */
 async function allocPerStep(steps: number, before: () => void): Promise<number> {
   const session = new Session();
   session.connect();
@@ -76,6 +120,7 @@ async function allocPerStep(steps: number, before: () => void): Promise<number> 
     for (let i = 0; i < steps; i++) {
       before();
       clock.step();
+      presentFrame();
     }
     const { profile } = await session.post('HeapProfiler.getSamplingProfile');
     await session.post('HeapProfiler.stopSampling');
@@ -85,6 +130,7 @@ async function allocPerStep(steps: number, before: () => void): Promise<number> 
       for (const child of n.children) walk(child);
     };
     walk(profile.head);
+    if (SHOW_SITES) printSites(profile.head as ProfileNode, steps);
     return bytes / steps;
   } finally {
     session.disconnect();
@@ -108,6 +154,7 @@ async function steadyAlloc(extra: Extra): Promise<number> {
   for (let i = 0; i < 600; i++) {
     before();
     clock.step();
+    presentFrame();
   }
   return allocPerStep(3000, before);
 }

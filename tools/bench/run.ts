@@ -1,8 +1,9 @@
 // Benchmarks: each suite prints its figures (median, p95 and max where a figure spreads),
 // whether each meets its target (a miss is reported, not a failure) and, on the line
 // below, what the figure leaves out. Run with `npm run bench`, or `npm run bench -- match`
-// for one suite. Node is started with --expose-gc for the engine's kept-heap figure; the
-// allocation figures are sampled without forcing a collection.
+// for one suite; `npm run bench -- match --sites` also prints the top allocation sites of
+// each allocation figure. Node is started with --expose-gc for the engine's kept-heap
+// figure; the allocation figures are sampled without forcing a collection.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,7 +18,8 @@ const suites: Array<[file: string, fn: string]> = [
   ['browser.ts', 'benchBrowser'],
 ];
 
-const only = process.argv.slice(2);
+// Arguments starting with -- are options of the suites (`--sites`: where the allocation comes from).
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 for (const [file, fn] of suites) {
   if (only.length && !only.some((name) => file.startsWith(name))) continue;
   const full = path.join(here, file);
