@@ -196,7 +196,7 @@ export interface MiniGameOptions {
 }
 
 /** A file of the output: copied from `source` or written from `content`. */
-interface Planned {
+export interface Planned {
   path: string;
   bytes: number;
   source?: string;
@@ -211,28 +211,53 @@ export class MiniGameBuildError extends Error {}
  * replaced whole, never left half written.
  */
 export async function buildMiniGame(options: MiniGameOptions): Promise<MiniGameBuild> {
+  const prepared = await prepare(options);
+  const script = await buildGameScript(options.root, options.testHandle ?? false, {
+    envDir: prepared.envDir,
+  });
+  return writeMiniGame(prepared, script.code);
+}
+
+/** What a build needs besides the game script, checked before the script is built. */
+export interface PreparedMiniGame {
+  host: MiniHost;
+  outDir: string;
+  envDir: string;
+  limits: PackageLimits;
+  appId: string;
+  /** The Umeng library file to ship, or null. */
+  umengSource: string | null;
+  gameFiles: readonly Planned[];
+}
+
+/** Reads the settings and lists the game files; throws on a bad host, a missing Umeng file or no game files. */
+export async function prepare(options: MiniGameOptions): Promise<PreparedMiniGame> {
   const { root, host } = options;
-  const layout = HOST_LAYOUT[host];
+  const layout = HOST_LAYOUT[host] as HostLayout | undefined;
   if (!layout) throw new MiniGameBuildError(`unknown host "${String(host)}": ${MINI_HOSTS.join(' or ')}`);
-  const outDir = path.resolve(root, options.outDir ?? path.join('dist-minigame', host));
   const envDir = options.envDir ?? root;
-  const publicDir = path.resolve(root, options.publicDir ?? 'public');
-  const limits = options.limits ?? HOST_LIMITS;
   const settings = publisherEnv(envDir, ['MINIGAME_']);
+  return {
+    host,
+    outDir: path.resolve(root, options.outDir ?? path.join('dist-minigame', host)),
+    envDir,
+    limits: options.limits ?? HOST_LIMITS,
+    appId: (settings[layout.appIdSetting] ?? '').trim() || layout.appIdPlaceholder,
+    // Only the WeChat adapter reports to Umeng; the ByteDance build ships no library.
+    umengSource: host === 'wechat' ? umengLibrary(root, settings[UMENG_SETTING]) : null,
+    gameFiles: await listGameFiles(path.resolve(root, options.publicDir ?? 'public')),
+  };
+}
 
-  // Only the WeChat adapter reports to Umeng; the ByteDance build ships no library.
-  const umengSource = host === 'wechat' ? umengLibrary(root, settings[UMENG_SETTING]) : null;
-  const gameFiles = await listGameFiles(publicDir);
-
-  const script = await buildGameScript(root, options.testHandle ?? false, { envDir });
+/** Lays out and writes the folder around the game script `scriptCode`. */
+export async function writeMiniGame(prepared: PreparedMiniGame, scriptCode: string): Promise<MiniGameBuild> {
+  const { host, outDir, limits, umengSource } = prepared;
   const umengFile = umengSource ? path.basename(umengSource) : null;
-  const appId = (settings[layout.appIdSetting] ?? '').trim() || layout.appIdPlaceholder;
-
   const plan: Planned[] = [
     text('game.js', entryScript(umengFile)),
     text('game.json', JSON.stringify(gameJson(host), null, 2) + '\n'),
-    text('project.config.json', JSON.stringify(projectConfig(host, appId), null, 2) + '\n'),
-    text(GAME_SCRIPT, script.code),
+    text('project.config.json', JSON.stringify(projectConfig(host, prepared.appId), null, 2) + '\n'),
+    text(GAME_SCRIPT, scriptCode),
     ...PACKAGES.map((p) => text(`${p.root}game.js`, PACKAGE_ENTRY)),
   ];
   if (umengSource && umengFile) {
@@ -243,21 +268,21 @@ export async function buildMiniGame(options: MiniGameOptions): Promise<MiniGameB
     });
   }
   const planned = new Set(plan.map((f) => f.path));
-  for (const file of gameFiles) {
-    if (planned.has(file.path))
+  for (const file of prepared.gameFiles) {
+    if (planned.has(file.path)) {
       throw new MiniGameBuildError(`public/${file.path} would overwrite the build's own file`);
+    }
     plan.push(file);
   }
 
   const packages = measure(plan, limits);
   const totalBytes = packages.reduce((sum, p) => sum + p.bytes, 0);
-  const over = packages.filter((p) => p.bytes > p.limit);
-  const overMessages = over.map(
-    (p) => `package ${p.name} is ${formatBytes(p.bytes)}, over its limit of ${formatBytes(p.limit)}`,
-  );
+  const overMessages = packages
+    .filter((p) => p.bytes > p.limit)
+    .map((p) => `package ${p.name} is ${exactBytes(p.bytes)}, over its limit of ${exactBytes(p.limit)}`);
   if (totalBytes > limits.total) {
     overMessages.push(
-      `the whole game is ${formatBytes(totalBytes)}, over its limit of ${formatBytes(limits.total)}`,
+      `the whole game is ${exactBytes(totalBytes)}, over its limit of ${exactBytes(limits.total)}`,
     );
   }
   const result: MiniGameBuild = {
@@ -356,6 +381,11 @@ async function writeAll(outDir: string, plan: readonly Planned[]): Promise<void>
     await rm(fresh, { recursive: true, force: true });
     throw err;
   }
+}
+
+/** Bytes in full with the megabytes beside them, for messages about limits. */
+export function exactBytes(bytes: number): string {
+  return `${bytes.toLocaleString('en')} bytes (${formatBytes(bytes)})`;
 }
 
 export function formatBytes(bytes: number): string {
