@@ -52,7 +52,7 @@ function folder(files: Record<string, number | string> = {}): string {
 
 /** Every file below `dir`, '/'-separated, sorted. */
 function listed(dir: string): string[] {
-  return (readdirSync(dir, { recursive: true, withFileTypes: true }) as Dirent[])
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
     .sort();
