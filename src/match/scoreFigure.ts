@@ -1,8 +1,13 @@
 // A score figure ("+1", "−1") floating over the bridge: flat to the screen, whichever way
 // the camera looks, so it reads as a figure and never as a slab seen from its edge.
+// Figures come and go with every delivered item: each is kept once it has gone and
+// comes out again for a later one, as a fresh copy of its template would.
 import * as THREE from 'three';
 import { gameClock } from '../engine/clock';
-import { Component } from '../engine/component';
+import { Component, addComponent, destroyNode, isDestroyed, onNodeDestroyed } from '../engine/component';
+import { instantiate } from '../engine/prefabs';
+import { tween } from '../engine/tween';
+import { quiet, restore } from './restore';
 
 const camTurn = new THREE.Quaternion();
 const parentTurn = new THREE.Quaternion();
@@ -39,6 +44,11 @@ export class scoreFigure extends Component {
   camera: THREE.Object3D | null = null;
 
   override onWake(): void {
+    this.restack();
+  }
+
+  /** Draws the figure over every figure before it. */
+  restack(): void {
     // Figures follow one another up the same path: each one is drawn whole, as a flat sticker with its rim.
     const order = FIRST_ORDER + (drawn++ % ORDERS);
     this.node.traverse((n) => {
@@ -63,3 +73,117 @@ export class scoreFigure extends Component {
     this.node.quaternion.copy(facingTurn(cam, this.node.parent));
   }
 }
+
+/** The figure's rise and growth, then its shrinking away, ms. */
+const RISE_MS = 1200;
+const GROW_MS = 1000;
+const SHRINK_MS = 200;
+const RISEN = { y: 4 } as const;
+const GROWN = { x: 1, y: 1, z: 1 } as const;
+const GONE = { x: 0, y: 0, z: 0 } as const;
+
+class Figure {
+  readonly node: THREE.Object3D;
+  readonly facing: scoreFigure;
+  private readonly shrink: { onComplete: () => void };
+  private readonly grow: { onComplete: () => void };
+
+  constructor(
+    readonly pool: FigurePool,
+    readonly template: THREE.Object3D,
+  ) {
+    this.node = instantiate(template);
+    this.facing = addComponent(this.node, scoreFigure);
+    const gone = { onComplete: () => this.pool.putBack(this) };
+    this.shrink = gone;
+    this.grow = { onComplete: () => tween(this.node.scale, GONE, SHRINK_MS, 'linear', gone) };
+  }
+
+  /** Floats up in `scene` from (`x`, 2.6, 20), facing `camera`, showing the child `shown` (−1: none). */
+  start(scene: THREE.Object3D, x: number, shown: number, camera: THREE.Object3D): void {
+    const fig = this.node;
+    restore(fig, this.template);
+    scene.add(fig);
+    fig.position.set(x, 2.6, 20);
+    const kids = fig.children;
+    for (let i = 0; i < 2 && i < kids.length; i++) kids[i].visible = i === shown;
+    fig.scale.setScalar(0.5);
+    this.facing.camera = camera;
+    this.facing.face();
+    tween(fig.position, RISEN, RISE_MS, 'linear');
+    tween(fig.scale, GROWN, GROW_MS, 'linear', this.grow);
+  }
+
+  /** Off the scene, every tween and timer on it or its parts (its own or anyone's) ended. */
+  stop(): void {
+    quiet(this.node);
+    this.node.removeFromParent();
+  }
+}
+
+class FigurePool {
+  readonly free: Figure[] = [];
+
+  putBack(figure: Figure): void {
+    figure.stop();
+    this.free.push(figure);
+  }
+
+  take(template: THREE.Object3D): Figure {
+    const free = this.free;
+    while (free.length > 0) {
+      const figure = free.pop() as Figure;
+      if (figure.template !== template || isDestroyed(figure.node) || !figure.facing.alive) {
+        destroyNode(figure.node);
+        continue;
+      }
+      // The newest figure draws over the ones before it, as a new one would.
+      figure.facing.restack();
+      return figure;
+    }
+    return new Figure(this, template);
+  }
+
+  dispose(): void {
+    for (const figure of this.free) destroyNode(figure.node);
+    this.free.length = 0;
+  }
+}
+
+/** The figure pools, by the scene node the figures float in. */
+const pools = new WeakMap<THREE.Object3D, FigurePool>();
+
+/**
+ * Floats a figure made from `template` up from (`x`, 2.6, 20) in `scene`, showing its
+ * child `shown` (0 the "+1", 1 the "−1", −1 neither), facing `camera`; it grows, then
+ * shrinks away and goes.
+ */
+export function floatFigure(
+  scene: THREE.Object3D,
+  template: THREE.Object3D,
+  x: number,
+  shown: number,
+  camera: THREE.Object3D,
+): THREE.Object3D {
+  let pool = pools.get(scene);
+  if (!pool) {
+    pool = new FigurePool();
+    pools.set(scene, pool);
+  }
+  const figure = pool.take(template);
+  figure.start(scene, x, shown, camera);
+  return figure.node;
+}
+
+/** Number of figures waiting to be used again in `scene`'s pool (tests). */
+export function pooledFigures(scene: THREE.Object3D): number {
+  return pools.get(scene)?.free.length ?? 0;
+}
+
+// A scene thrown away takes its waiting figures with it.
+onNodeDestroyed((node) => {
+  const pool = pools.get(node as THREE.Object3D);
+  if (!pool) return;
+  pools.delete(node as THREE.Object3D);
+  pool.dispose();
+});

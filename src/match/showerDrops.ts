@@ -14,6 +14,7 @@ import { stopTweens, tween } from '../engine/tween';
 import { FoodBatch } from './foodBatch';
 import { setCastShadow } from './foodItems';
 import { propManager } from './propManager';
+import { restore } from './restore';
 
 /** A shower item's fall, and how long it stays after landing, ms. */
 export const FALL_MS = 500;
@@ -92,18 +93,6 @@ class Drop {
     forgetContacts(this.collider);
     this.ani.stop();
   }
-}
-
-/** Copies the template's local transforms and visibility onto the copy made of it, node by node. */
-function restore(node: THREE.Object3D, template: THREE.Object3D): void {
-  node.position.copy(template.position);
-  node.quaternion.copy(template.quaternion);
-  node.scale.copy(template.scale);
-  node.visible = template.visible;
-  const kids = node.children;
-  const from = template.children;
-  const n = Math.min(kids.length, from.length);
-  for (let i = 0; i < n; i++) restore(kids[i], from[i]);
 }
 
 class Pool {

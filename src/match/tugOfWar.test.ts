@@ -1,10 +1,12 @@
 import * as THREE from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { STEP_MS } from '../engine/clock';
-import { now } from '../engine/timers';
+import { now, once } from '../engine/timers';
+import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import { freshMatch, loadMatchPrefabs, run, type MatchOptions } from './matchTesting';
 import { spyMatch } from './matchSpy';
+import { pooledFigures } from './scoreFigure';
 
 beforeAll(() => loadMatchPrefabs());
 
@@ -173,6 +175,61 @@ describe('score figures', () => {
     run(210);
     expect(fig.parent).toBeNull();
     expect(gsm.GameScene.children).toHaveLength(before);
+  });
+
+  it('a figure that has gone comes back for a later item as a fresh one, however it was spoilt', async () => {
+    const { gsm } = await started();
+    const before = gsm.GameScene.children.length;
+    const look = (fig: THREE.Object3D) => {
+      const nodes: number[][] = [];
+      fig.traverse((n) =>
+        nodes.push([...n.position.toArray(), ...n.quaternion.toArray(), ...n.scale.toArray(), +n.visible]),
+      );
+      return nodes;
+    };
+    const order = (fig: THREE.Object3D) => {
+      let o = 0;
+      fig.traverse((n) => {
+        if ((n as THREE.Mesh).isMesh) o = n.renderOrder;
+      });
+      return o;
+    };
+    gsm.showScore(1, 'r');
+    const first = gsm.GameScene.children[before];
+    const fresh = [look(first)];
+    run(300);
+    fresh.push(look(first));
+    // Spoilt: moved, a part moved and hidden, the whole hidden, and a tween and a timer of its own.
+    first.position.x += 3;
+    first.children[1].position.set(1, 2, 3);
+    first.children[0].visible = false;
+    first.children[1].visible = true;
+    tween(first.position, { z: 40 }, 5000, 'linear');
+    tween(first.children[1].scale, { x: 9 }, 5000, 'linear');
+    let rang = false;
+    once(2000, first, () => (rang = true));
+    run(910);
+    expect(first.parent).toBeNull();
+    expect(pooledFigures(gsm.GameScene)).toBe(1);
+    gsm.showScore(1, 'r');
+    const again = gsm.GameScene.children[before];
+    expect(again).toBe(first);
+    expect(pooledFigures(gsm.GameScene)).toBe(0);
+    expect(look(again)).toEqual(fresh[0]);
+    run(300);
+    expect(look(again)).toEqual(fresh[1]);
+    expect(rang).toBe(false);
+    // Drawn over the figures before it, as a new one would be.
+    gsm.showScore(0, 'c');
+    expect(order(gsm.GameScene.children[before + 1])).toBeGreaterThan(order(again));
+    run(700);
+    expect(again.scale.x).toBeCloseTo(1, 6);
+    run(210);
+    expect(again.parent).toBeNull();
+    run(300);
+    expect(rang).toBe(false);
+    expect(gsm.GameScene.children).toHaveLength(before);
+    expect(pooledFigures(gsm.GameScene)).toBe(2);
   });
 
   it.each([

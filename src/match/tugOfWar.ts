@@ -2,15 +2,13 @@
 // the figures on the bridge follow it, and at either end an ending shoves one side
 // into the water and hands over to the result screens.
 import * as THREE from 'three';
-import { addComponent, destroyNode } from '../engine/component';
 import { eulerDeg } from '../engine/nodes';
-import { instantiate } from '../engine/prefabs';
 import { once } from '../engine/timers';
 import { tween } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import type { GoatSide, Match, PusherSide } from './match';
 import { screens } from './screens';
-import { scoreFigure } from './scoreFigure';
+import { floatFigure } from './scoreFigure';
 
 /** Score bounds: the match is decided at either one. */
 export const SCORE_MAX = 100;
@@ -108,23 +106,10 @@ export function heCha(gsm: Match): boolean {
 
 /** Floats a +1 or −1 over side `idd`'s figure for one fed item whose name begins with `type`. */
 export function showScore(gsm: Match, idd: number, type: string): void {
-  const fig = instantiate(gsm.shuzi);
-  gsm.GameScene.add(fig);
   const x = gsm.vexlors[idd].position.x + (idd === 0 ? -0.5 : 0.5);
-  fig.position.set(x, 2.6, 20);
   const plus = gsm.challengeMode ? 'c' : 'r';
   const minus = gsm.challengeMode ? 'r' : 'c';
-  if (fig.children[0]) fig.children[0].visible = type === plus;
-  if (fig.children[1]) fig.children[1].visible = type === minus;
-  fig.scale.setScalar(0.5);
-  const facing = addComponent(fig, scoreFigure);
-  facing.camera = gsm.view;
-  facing.face();
-  tween(fig.position, { y: 4 }, 1200, 'linear');
-  tween(fig.scale, { x: 1, y: 1, z: 1 }, 1000, 'linear', {
-    onComplete: () =>
-      tween(fig.scale, { x: 0, y: 0, z: 0 }, 200, 'linear', { onComplete: () => destroyNode(fig) }),
-  });
+  floatFigure(gsm.GameScene, gsm.shuzi, x, type === plus ? 0 : type === minus ? 1 : -1, gsm.view);
 }
 
 /** True the first time an ending asks for this decision; later asks are ignored. */
