@@ -8,7 +8,8 @@ import type { MiniGameApi } from '../engine/miniHost/api';
 import type { Display } from '../engine/display';
 import { bootGame } from './main';
 
-export function startMiniGame(api: MiniGameApi, testHandle = false): Promise<Display> {
+/** Any failure, even one in binding the engine, comes back as a rejection. */
+export async function startMiniGame(api: MiniGameApi, testHandle = false): Promise<Display> {
   const store = bindMiniHost(api);
   return bootGame(store, (options) => startMiniDisplay(api, options), testHandle);
 }
