@@ -10,7 +10,10 @@ import { log } from './log';
  *   3. 'components' component starts, then updates (creation order)
  *   4. 'animators'  skinned animators
  *   5. 'contacts'   trigger contacts between bodies and colliders
- *   6. 'late'       presentation helpers only (camera follow, view sync); game rules never use it
+ *   6. 'late'       presentation helpers that must follow every step; game rules never use it
+ *
+ * Drawing work (the whole-scene matrix pass, copying matrices into batches)
+ * is not done in the steps but once per drawn frame: see frame.ts.
  *
  * `now` during a step is already the time of that step: the first step after
  * a reset runs at STEP_MS.

@@ -1,11 +1,13 @@
 /**
  * The frame loop: each animation frame advances the game clock by the real
- * time elapsed (the clock runs whole fixed steps, a few at most) and then
- * renders once. A hidden page pauses the loop and the audio; coming back
+ * time elapsed (the clock runs whole fixed steps, a few at most), presents
+ * the frame once (the matrix pass and the presentation sync of frame.ts)
+ * and then renders once. A hidden page pauses the loop and the audio; coming back
  * resumes both, and the first frame after a pause counts as a single step so
  * that the game does not jump.
  */
 import { STEP_MS, gameClock, reportError } from './clock';
+import { presentFrame } from './frame';
 import { log } from './log';
 import { setMusicPaused } from './sound';
 
@@ -65,6 +67,7 @@ class Loop implements LoopHandle {
     this.last = time;
     try {
       gameClock().advance(elapsed);
+      presentFrame();
       this.render();
     } catch (err) {
       reportError(err);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gameClock } from './clock';
 import { Component, addComponent, destroyNode } from './component';
 import { resetEngine } from './engine';
+import { presentFrame } from './frame';
 import { addRoot, setEulerDeg } from './nodes';
 import { addBody, addCollider, collidersOf, removeCollider } from './physics';
 import { raycast, rayFromCamera } from './rays';
@@ -209,6 +210,7 @@ describe('world matrices physics reads', () => {
     const duck = node('duck', 0, 0, 3);
     addCollider(duck, { size: unit });
     step();
+    presentFrame();
     freeze(duck);
     duck.position.z = 20;
     const o = { x: 0, y: 0, z: 0 };
@@ -219,7 +221,7 @@ describe('world matrices physics reads', () => {
     expect(duck.matrixWorld.elements[14]).toBe(3);
   });
 
-  it('a part with a fixed local matrix follows its moving item, and unread nodes are current after the step', () => {
+  it('a part with a fixed local matrix follows its moving item; unread nodes wait for the frame', () => {
     const item = node('item', 0, 0, 5);
     const part = node('part', 0, 1, 0, item);
     part.updateMatrix();
@@ -234,6 +236,9 @@ describe('world matrices physics reads', () => {
     item.position.z = 7;
     step();
     expect(raycast(o, d, 10, null, { triggers: true })?.distance).toBeCloseTo(6.5, 6);
+    // Physics read the part and its item, not their sibling: that one is drawing's business.
+    expect(look.matrixWorld.elements[14]).toBe(0);
+    presentFrame();
     expect(look.matrixWorld.elements[14]).toBe(7);
     expect(part.matrixWorld.elements[13]).toBe(1);
   });

@@ -2,7 +2,7 @@ import { Vector3 } from 'three';
 import type { Object3D } from 'three';
 import { registerSystem, reportError } from './clock';
 import { forEachComponent, onNodeDestroyed } from './component';
-import { isActiveInScene, isWithin, registeredRoots } from './nodes';
+import { isActiveInScene, isWithin } from './nodes';
 
 /**
  * A small physics world: box colliders on nodes, kinematic bodies (box
@@ -19,9 +19,8 @@ import { isActiveInScene, isWithin, registeredRoots } from './nodes';
  * that carry usable colliders (and of their ancestors, each once) are brought
  * up to date from their transforms, the way three's own matrix update would;
  * nodes that keep their matrices (matrixAutoUpdate / matrixWorldAutoUpdate
- * off) keep them. Nothing else in the scene is touched until the 'late'
- * phase, which brings every registered root up to date for the presentation
- * helpers that read world matrices there (the food batch copies them).
+ * off) keep them. Nothing else in the scene is touched: the whole-scene
+ * matrix pass is drawing work, done once per drawn frame (frame.ts).
  *
  * In the 'contacts' phase of each step, a body that starts touching an active
  * enabled collider or another body calls `onTriggerEnter(otherNode)` on the
@@ -182,14 +181,6 @@ function enter(node: Object3D, other: Object3D): void {
   });
 }
 
-/** The whole tree of every registered 3D root, as three updates it before drawing. */
-function updateRoots(): void {
-  for (const root of registeredRoots()) {
-    const r = root as Object3D;
-    if (r.isObject3D) r.updateMatrixWorld();
-  }
-}
-
 /**
  * Ancestors whose world matrix was brought up to date in this pass (a
  * contacts phase or one ray cast): each is marked with the pass, twice the
@@ -292,8 +283,6 @@ registerSystem((clock) => {
   const w = new World();
   world = w;
   clock.onStep('contacts', () => w.contacts());
-  // First in 'late', before any presentation helper reads world matrices.
-  clock.onStep('late', updateRoots);
 });
 onNodeDestroyed((node) => {
   world.removeNode(node);

@@ -129,6 +129,8 @@ export async function createGameRenderer(
   const ui = await startPixi(gl, canvas.width || 1, canvas.height || 1);
 
   const scene = new THREE.Scene();
+  // Its matrices are brought up to date once per frame before drawing (frame.ts), not again by three.
+  scene.matrixWorldAutoUpdate = false;
   const stage = new Container();
   stage.label = 'stage2d';
   stage.eventMode = 'none';

@@ -8,6 +8,7 @@
  * uses a negative vertical scale — or ask for `upright` rows.
  */
 import { BufferImageSource, Texture } from 'pixi.js';
+import { presentFrame } from './frame';
 import { log } from './log';
 import { gameRenderer } from './render';
 
@@ -23,6 +24,7 @@ export interface Snapshot {
 export function readFrame(): { pixels: Uint8Array; width: number; height: number } | null {
   const r = gameRenderer();
   if (!r) return null;
+  presentFrame();
   r.render();
   const gl = r.three.getContext();
   const width = gl.drawingBufferWidth;

@@ -1,6 +1,8 @@
 import * as THREE from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BATCHED_LAYER, FoodBatch, shadowProxy } from './foodBatch';
+import { gameClock } from '../engine/clock';
+import { presentFrame } from '../engine/frame';
 import { addRoot, removeRoot } from '../engine/nodes';
 import { fieldItems, freshMatch, loadMatchPrefabs, run } from './matchTesting';
 
@@ -56,6 +58,55 @@ it('draws each shown item mesh once, in the place of the item, and no camera dra
   expect(drawn(batch.root)).toBe(fieldItems(gsm).reduce((sum, f) => sum + meshes(f.node), 0) + meshes(node));
 });
 
+describe('once per drawn frame', () => {
+  /** Whether an instance of the part stands where the mesh's world matrix says. */
+  const holds = (part: THREE.InstancedMesh, mesh: THREE.Object3D) => {
+    const m = new THREE.Matrix4();
+    const at = new THREE.Vector3();
+    const want = new THREE.Vector3().setFromMatrixPosition(mesh.matrixWorld);
+    for (let i = 0; i < part.count; i++) {
+      part.getMatrixAt(i, m);
+      if (at.setFromMatrixPosition(m).distanceTo(want) < 1e-4) return true;
+    }
+    return false;
+  };
+  const drawnAt = (root: THREE.Object3D, mesh: THREE.Object3D) =>
+    (root.children as THREE.InstancedMesh[]).some((part) => holds(part, mesh));
+
+  it('shows a moved item where it went after the frame, not after the steps alone', async () => {
+    const gsm = await freshMatch({ check: 2 });
+    run(600);
+    const batch = gsm.foodBatch!;
+    const { node } = fieldItems(gsm)[0];
+    const mesh = node.getObjectByProperty('isMesh', true) as THREE.Mesh;
+    const was = new THREE.Vector3().setFromMatrixPosition(mesh.matrixWorld);
+    node.position.x += 3;
+    gameClock().step(3);
+    expect(new THREE.Vector3().setFromMatrixPosition(mesh.matrixWorld)).toEqual(was);
+    presentFrame();
+    expect(mesh.getWorldPosition(new THREE.Vector3()).x).toBeCloseTo(was.x + 3, 5);
+    expect(drawnAt(batch.root, mesh)).toBe(true);
+  });
+
+  it('sends a part to the GPU only when one of its instances changed', async () => {
+    const gsm = await freshMatch({ check: 2 });
+    run(600);
+    const parts = (gsm.foodBatch!.root.children as THREE.InstancedMesh[]).filter((m) => m.count > 0);
+    const versions = () => parts.map((p) => p.instanceMatrix.version);
+    const before = versions();
+    presentFrame();
+    expect(versions()).toEqual(before);
+    const { node } = fieldItems(gsm)[0];
+    const meshes: THREE.Object3D[] = [];
+    node.traverse((m) => void ((m as THREE.Mesh).isMesh && meshes.push(m)));
+    node.position.z -= 1;
+    presentFrame();
+    const moved = parts.map((p) => meshes.some((m) => holds(p, m)));
+    expect(moved).toContain(true);
+    expect(versions().map((v, i) => v > before[i])).toEqual(moved);
+  });
+});
+
 describe('shadows', () => {
   const shadows = (root: THREE.Object3D) =>
     root.children.filter((m) => m.name === 'foodBatch_shadow') as THREE.InstancedMesh[];
@@ -83,7 +134,7 @@ describe('shadows', () => {
     expect(gsm.master.layers.test(sunSees)).toBe(true);
   });
 
-  it('reads the cast flag at every step: an item flagged after it joined casts, one unflagged stops', () => {
+  it('reads the cast flag at every frame: an item flagged after it joined casts, one unflagged stops', () => {
     const scene = new THREE.Scene();
     addRoot(scene);
     const batch = new FoodBatch(scene);

@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import { gameClock } from '../engine/clock';
+import { beforeDraw } from '../engine/frame';
 import { isActiveInScene } from '../engine/nodes';
 
 /** Item meshes live on this layer, which no camera draws: the batch draws them instead. */
@@ -23,8 +23,10 @@ interface Part {
   /** The low-poly stand-in drawn into the shadow map, on the same instances. */
   shadow: THREE.InstancedMesh;
   count: number;
-  /** Whether any mesh drawn by this part this step casts a shadow. */
+  /** Whether any mesh drawn by this part this frame casts a shadow. */
   casts: boolean;
+  /** Whether an instance matrix differs from the last frame's (the buffer then goes to the GPU). */
+  changed: boolean;
 }
 
 /** The stand-ins write depth only: the material is never drawn in the colour pass. */
@@ -35,11 +37,13 @@ const SHADOW_MATERIAL = new THREE.MeshBasicMaterial({ colorWrite: false });
  * instanced mesh per model part, so that a full field costs a handful of draw
  * calls in the colour pass and in the shadow pass. The item nodes stay as
  * they are — names, components, colliders, transforms — and the batch copies
- * their meshes' world matrices once per step, after the rules have run.
+ * their meshes' world matrices once per drawn frame, after the frame's matrix
+ * pass (see engine/frame.ts); a part whose instances did not change since the
+ * last frame is not sent to the GPU again.
  *
  * Shadows come from a low-poly stand-in of each part (see `shadowProxy`) on
  * the same instances, drawn only into the shadow map. Whether a part casts
- * is read from its item meshes' `castShadow` at every step, so an item whose
+ * is read from its item meshes' `castShadow` at every frame, so an item whose
  * flag is set after it joined the batch casts all the same.
  */
 export class FoodBatch {
@@ -60,7 +64,7 @@ export class FoodBatch {
     this.root.name = 'foodBatch';
     this.root.matrixAutoUpdate = false;
     scene.add(this.root);
-    this.stop = gameClock().onStep('late', () => this.sync());
+    this.stop = beforeDraw(() => this.sync());
     FoodBatch.current = this;
   }
 
@@ -90,6 +94,7 @@ export class FoodBatch {
     for (const part of this.parts.values()) {
       part.count = 0;
       part.casts = false;
+      part.changed = false;
     }
     if (this.listDirty) {
       this.list = [...this.items.values()];
@@ -104,14 +109,17 @@ export class FoodBatch {
         if (!shownUnder(m, item)) continue;
         const part = parts[k];
         if (part.count === part.mesh.instanceMatrix.count) this.grow(part);
-        m.matrixWorld.toArray(part.mesh.instanceMatrix.array, part.count * 16);
+        if (
+          copyChanged(m.matrixWorld.elements, part.mesh.instanceMatrix.array as Float32Array, part.count * 16)
+        )
+          part.changed = true;
         part.count++;
         if (m.castShadow) part.casts = true;
       }
     }
     for (const part of this.parts.values()) {
       part.mesh.count = part.count;
-      part.mesh.instanceMatrix.needsUpdate = true;
+      if (part.changed) part.mesh.instanceMatrix.needsUpdate = true;
       part.shadow.count = part.count;
       part.shadow.visible = part.casts && part.count > 0;
     }
@@ -125,7 +133,7 @@ export class FoodBatch {
       const mesh = this.makeMesh(m.geometry, mat, 64);
       mesh.receiveShadow = m.receiveShadow;
       const shadow = this.makeShadow(shadowProxy(m.geometry), mesh);
-      part = { geometry: m.geometry, material: mat, mesh, shadow, count: 0, casts: false };
+      part = { geometry: m.geometry, material: mat, mesh, shadow, count: 0, casts: false, changed: false };
       this.parts.set(key, part);
     }
     return part;
@@ -183,6 +191,19 @@ export class FoodBatch {
     this.root.removeFromParent();
     if (FoodBatch.current === this) FoodBatch.current = null;
   }
+}
+
+/** Writes a matrix into the instances at `at`; returns whether any stored value changed. */
+function copyChanged(from: ArrayLike<number>, to: Float32Array, at: number): boolean {
+  let changed = false;
+  for (let k = 0; k < 16; k++) {
+    const v = Math.fround(from[k]);
+    if (to[at + k] !== v) {
+      to[at + k] = v;
+      changed = true;
+    }
+  }
+  return changed;
 }
 
 function shownUnder(mesh: THREE.Object3D, item: THREE.Object3D): boolean {

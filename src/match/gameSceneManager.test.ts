@@ -1,7 +1,9 @@
 import '../engine/ui/nodeEnv';
 import * as THREE from 'three';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { gameClock } from '../engine/clock';
 import { getComponent } from '../engine/component';
+import { presentFrame } from '../engine/frame';
 import { seedRandom } from '../engine/random';
 import { setLogSink } from '../engine/log';
 import { buildView } from '../engine/ui/build';
@@ -158,6 +160,28 @@ describe('match setup', () => {
     gsm.master.position.set(-5, 0, 0);
     gsm.moveCamere();
     expect(gsm.Camera.position.toArray()).toEqual([3, 8, -4]);
+  });
+
+  it('the drawn camera follows the runner: steps move the camera node, the frame its view', async () => {
+    const gsm = await freshMatch();
+    run(600);
+    gsm.gameStart();
+    const drawnFrom = () => new THREE.Vector3().setFromMatrixPosition(gsm.view.matrixWorld);
+    for (const [x, z] of [
+      [2, 1],
+      [-3, 6],
+    ]) {
+      gsm.master.position.set(x, 0, z);
+      gameClock().step(2);
+      expect(gsm.Camera.position.toArray()).toEqual([x, 8, z - 8]);
+      presentFrame();
+      const seen = drawnFrom();
+      const inverse = gsm.view.matrixWorldInverse.clone();
+      // Three's own update from the root down gives the same view.
+      expect(seen.distanceTo(gsm.view.getWorldPosition(new THREE.Vector3()))).toBeLessThan(1e-9);
+      expect(gsm.view.matrixWorldInverse.equals(inverse)).toBe(true);
+      expect(seen.z).toBeCloseTo(gsm.Camera.getWorldPosition(new THREE.Vector3()).z, 9);
+    }
   });
 
   it('head markers follow the runners in x and z only', async () => {

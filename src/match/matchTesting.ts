@@ -6,6 +6,7 @@ import { nodeFileSource } from '../engine/nodeFiles';
 import { getComponent } from '../engine/component';
 import { loadPrefabs } from '../engine/prefabs';
 import { STEP_MS } from '../engine/clock';
+import { presentFrame } from '../engine/frame';
 import { dataManager } from '../data/dataManager';
 import { checkDataManager } from '../data/checkDataManager';
 import { MATCH_PREFABS, gameSceneManager, prefabPath } from './gameSceneManager';
@@ -53,9 +54,13 @@ export async function freshMatch(opts: MatchOptions = {}): Promise<gameSceneMana
   return gsm;
 }
 
-/** Runs the engine for `ms` of game time (whole steps). */
+/**
+ * Runs the engine for `ms` of game time (whole steps), then presents one frame, so that
+ * world matrices and the food batch show where the steps left things, as drawn.
+ */
 export function run(ms: number): void {
   gameClock().step(Math.round(ms / STEP_MS));
+  presentFrame();
 }
 
 /** The field items (children of propFrame) with their food item components. */

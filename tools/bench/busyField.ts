@@ -18,6 +18,7 @@
  */
 import * as THREE from 'three';
 import { gameClock } from '../../src/engine/clock';
+import { presentFrame } from '../../src/engine/frame';
 import { destroyNode, getComponent } from '../../src/engine/component';
 import { setEulerDeg } from '../../src/engine/nodes';
 import { freshMatch, run } from '../../src/match/matchTesting';
@@ -207,20 +208,24 @@ export function busyMoment(m: BusyMatch): { before: () => void; counts: MomentCo
 }
 
 /**
- * Runs `warm` steps, then times `steps` whole engine steps (every phase, 'late' with
- * its matrix pass and food batch included), calling `before()` ahead of each, untimed.
+ * Runs `warm` steps, then times `steps` whole engine steps (every phase), each with its
+ * share of the drawing work at 60 frames a second: one `presentFrame` (the whole-scene
+ * matrix pass and the food batch's copy) per step, timed with it. `before()` runs ahead
+ * of each step, untimed.
  */
 export function timeSteps(warm: number, steps: number, before: () => void): Float64Array {
   const clock = gameClock();
   for (let i = 0; i < warm; i++) {
     before();
     clock.step();
+    presentFrame();
   }
   const whole = new Float64Array(steps);
   for (let i = 0; i < steps; i++) {
     before();
     const t0 = performance.now();
     clock.step();
+    presentFrame();
     whole[i] = performance.now() - t0;
   }
   return whole;

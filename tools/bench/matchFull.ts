@@ -1,10 +1,12 @@
 /**
  * Headless match speed: whole matches of the player bot against the opponent driver,
  * as the simulator plays them, on the same step as the game — every actor in the
- * scene, the food batch, the full matrix pass and the animators posing — less the
- * draw call only. Game time over wall time of the stepping (setup excluded).
- * Target ≥ 500× real time. The simulator's lighter mode (hidden actors dropped, no
- * food batch, a partial matrix pass, no posing) is printed beside it for comparison.
+ * scene, the animators posing — and the drawing work of one frame after every step,
+ * as at 60 frames a second (`presentFrame`: the matrix pass over the shown scene, the
+ * food batch's copy), less the draw call only. Game time over wall time of the
+ * stepping (setup excluded). Target ≥ 500× real time. The simulator's lighter mode
+ * (hidden actors dropped, no frames presented, no posing) is printed beside it for
+ * comparison.
  */
 import { setLogSink } from '../../src/engine/log';
 import { playMatch } from '../simulate/match';
@@ -34,13 +36,13 @@ export async function matchSpeed(): Promise<void> {
     `headless match speed, full game step (${full.played} bot matches, levels 1–9): ` +
       `${(full.gameMs / 1000).toFixed(0)} s of game in ${(full.wallMs / 1000).toFixed(2)} s = ${x.toFixed(0)}× real time ` +
       `(target ≥ ${SPEED_TARGET}×) ${verdict(x >= SPEED_TARGET)}`,
-    'the draw call only (food batch, matrix pass, posing included); scene setup per match is not timed',
+    'the GL draw call only (one frame per step presented: matrix pass, food batch copy; posing in the step); scene setup per match is not timed',
   );
   const light = await speed(true);
   report(
     `headless match speed, simulator's light step (for comparison, no target): ` +
       `${(light.gameMs / light.wallMs).toFixed(0)}× real time`,
-    'the food batch, most of the matrix pass, posing, hidden actors: not what the game steps',
+    'the frames (matrix pass, food batch), posing, hidden actors: not what the game does',
   );
 }
 

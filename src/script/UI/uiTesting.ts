@@ -3,6 +3,7 @@
 import '../../engine/ui/nodeEnv';
 import { Texture } from 'pixi.js';
 import { STEP_MS } from '../../engine/clock';
+import { presentFrame } from '../../engine/frame';
 import { setPictureLoader } from '../../engine/pictures';
 import { gameClock, resetEngine } from '../../engine/engine';
 import { MemoryStore, setStorage } from '../../engine/storage';
@@ -63,9 +64,13 @@ export function resetUi(adapter: Partial<PlatformAdapter> = {}, keepEngine = fal
   return { store, clock, calls: rec.calls };
 }
 
-/** Runs the engine for `ms` of game time (whole steps). */
+/**
+ * Runs the engine for `ms` of game time (whole steps), then presents one frame, so that
+ * world matrices and the food batch show where the steps left things, as drawn.
+ */
 export function run(ms: number): void {
   gameClock().step(Math.round(ms / STEP_MS));
+  presentFrame();
 }
 
 /** Lets pending promise callbacks run. */
@@ -73,13 +78,14 @@ export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
-/** Steps the engine for `ms`, letting promises settle between steps. */
+/** Steps the engine for `ms`, letting promises settle between steps, then presents one frame. */
 export async function runAsync(ms: number, every = 6): Promise<void> {
   const steps = Math.round(ms / STEP_MS);
   for (let i = 0; i < steps; i++) {
     gameClock().step(1);
     if (i % every === 0) await flush(1);
   }
+  presentFrame();
   await flush();
 }
 
