@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STEP_MS } from './clock';
 import { gameClock, resetEngine } from './engine';
+import { beforeDraw, framePasses } from './frame';
 import { isHidden, onPause, onResume, setHidden, startLoop, type LoopHandle } from './loop';
 import { setLogSink } from './log';
 import { setSoundPlayer, type SoundPlayer } from './sound';
@@ -38,6 +39,19 @@ describe('frame loop', () => {
     frame(1000 + 2 * STEP_MS + 5000); // a stall: clamped
     expect(renders).toBe(3);
     expect(gameClock().frame).toBe(1 + 2 + 4);
+  });
+
+  it('presents each frame once, after its steps and before it is drawn', () => {
+    const seen: string[] = [];
+    gameClock().onStep('late', () => seen.push('step'));
+    beforeDraw(() => seen.push('present'));
+    loop = startLoop(() => seen.push('draw'));
+    const passes = framePasses();
+    frame(1000);
+    frame(1000 + 3 * STEP_MS); // a slow frame catching up
+    frame(1000 + 3 * STEP_MS + 1); // no step due: still drawn, still presented
+    expect(framePasses() - passes).toBe(3);
+    expect(seen.join(' ')).toBe('step present draw step step step present draw present draw');
   });
 
   it('pauses on hide and resumes on show with one step for the first frame', () => {
