@@ -68,7 +68,7 @@ type Extra = 'none' | 'figures' | 'shower';
 const SHOW_SITES = process.argv.includes('--sites');
 const TOP_SITES = 25;
 /** Frames of each site's stack printed (the allocating function first). */
-const SITE_DEPTH = 6;
+const SITE_DEPTH = 10;
 
 type ProfileNode = {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -100,28 +100,52 @@ function printSites(head: ProfileNode, steps: number): void {
   walk(head);
   const top = [...sites].sort((a, b) => b[1] - a[1]).slice(0, TOP_SITES);
   for (const [key, bytes] of top) console.log(`    ${(bytes / steps).toFixed(1).padStart(7)} B/step  ${key}`);
+  // The same bytes by the nearest frame of our own code (library frames above it counted in).
+  const ours = new Map<string, number>();
+  const walkOurs = (n: ProfileNode, own: string | null): void => {
+    const here = /\/(src|tools)\//.test(n.callFrame.url) ? frameName(n) : own;
+    if (n.selfSize > 0) ours.set(here ?? '(outside)', (ours.get(here ?? '(outside)') ?? 0) + n.selfSize);
+    for (const child of n.children) walkOurs(child, here);
+  };
+  walkOurs(head, null);
+  console.log('    by the nearest frame of our code:');
+  for (const [key, bytes] of [...ours].sort((a, b) => b[1] - a[1]).slice(0, TOP_SITES))
+    console.log(`    ${(bytes / steps).toFixed(1).padStart(7)} B/step  ${key}`);
 }
+
+/** Steps run under the profiler before the measured ones (see `allocPerStep`). */
+const PROFILED_WARM_STEPS = 1500;
 
 /**
  * Bytes allocated per step over `steps` steady steps, each followed by one presented frame,
- * V8's sampling profile with collected objects kept.
+ * V8's sampling profile with collected objects kept. Starting the profiler sends the
+ * compiled code back to be compiled again, and until it is, the code boxes its numbers as
+ * it goes: so the steps first run for a while under a profile that is thrown away, then
+ * the measured ones under a new one.
  */
 async function allocPerStep(steps: number, before: () => void): Promise<number> {
   const session = new Session();
   session.connect();
-  try {
-    await session.post('HeapProfiler.enable');
-    await session.post('HeapProfiler.startSampling', {
-      samplingInterval: 256,
-      includeObjectsCollectedByMajorGC: true,
-      includeObjectsCollectedByMinorGC: true,
-    });
-    const clock = gameClock();
-    for (let i = 0; i < steps; i++) {
+  const clock = gameClock();
+  const play = (n: number): void => {
+    for (let i = 0; i < n; i++) {
       before();
       clock.step();
       presentFrame();
     }
+  };
+  const sampling = {
+    samplingInterval: 256,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  };
+  try {
+    await session.post('HeapProfiler.enable');
+    await session.post('HeapProfiler.startSampling', sampling);
+    play(PROFILED_WARM_STEPS);
+    await session.post('HeapProfiler.stopSampling');
+    await session.post('HeapProfiler.startSampling', sampling);
+    play(steps);
     const { profile } = await session.post('HeapProfiler.getSamplingProfile');
     await session.post('HeapProfiler.stopSampling');
     let bytes = 0;
