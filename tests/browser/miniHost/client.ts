@@ -146,13 +146,17 @@ export class MiniGame {
     );
   }
 
-  /** Waits until a shown view stands still over two looks a few frames apart (its opening is over). */
+  /**
+   * Waits until a shown view stands still over two looks a few frames apart (its opening is over);
+   * a view that never does (a button that breathes) is taken as it stands after two seconds.
+   */
   async settled(path: string, timeout = WAIT_MS): Promise<ViewBox> {
     let last = await this.waitShown(path, timeout);
+    const end = Date.now() + 2000;
     for (;;) {
       await this.page.waitForTimeout(60);
       const now = await this.waitShown(path, timeout);
-      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      if (JSON.stringify(now) === JSON.stringify(last) || Date.now() > end) return now;
       last = now;
     }
   }
