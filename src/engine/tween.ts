@@ -87,6 +87,8 @@ export interface TweenOptions {
   onComplete?: () => void;
 }
 
+const NO_TWEEN_OPTIONS: TweenOptions = {};
+
 export interface TweenHandle {
   /** Stops the tween where it is; its completion never runs. Safe to call twice. */
   stop(): void;
@@ -94,28 +96,60 @@ export interface TweenHandle {
   readonly playing: boolean;
 }
 
+/** The tweened keys of one set of names, shared by every tween of those names in that order. */
+class KeyList {
+  readonly next = new Map<string, KeyList>();
+  constructor(readonly keys: readonly string[]) {}
+
+  /** The list of these keys followed by `key`. */
+  with(key: string): KeyList {
+    let list = this.next.get(key);
+    if (!list) {
+      list = new KeyList([...this.keys, key]);
+      this.next.set(key, list);
+    }
+    return list;
+  }
+}
+
+const NO_KEYS = new KeyList([]);
+/** Keys a pooled number store holds; tweens of more keys get a store of their own. */
+const POOLED_KEYS = 8;
+/** Number stores of finished tweens: duration, begin time, then start and end of each key. */
+const spareStores: Float64Array[] = [];
+
+function takeStore(keys: number): Float64Array {
+  if (keys > POOLED_KEYS) return new Float64Array(2 + 2 * keys);
+  return spareStores.pop() ?? new Float64Array(2 + 2 * POOLED_KEYS);
+}
+
 class Running implements TweenHandle {
   playing = true;
   begun = false;
-  readonly from: number[];
-  readonly to: number[];
+  /** Duration, begin time, then start and end value of each key; given back once the tween has gone. */
+  store: Float64Array | null;
 
   constructor(
     /** What `stopTweens` matches: the tweened object, or the node part it stands for. */
     readonly target: object,
     readonly object: Record<string, number>,
-    readonly keys: string[],
-    to: number[],
-    readonly duration: number,
-    readonly beginAt: number,
+    readonly keys: readonly string[],
+    store: Float64Array,
     readonly ease: EasingFunction,
     readonly onUpdate: (() => void) | null,
     readonly onComplete: (() => void) | null,
     /** Reads start values that live outside the tweened object (degrees). */
     readonly prepare: (() => void) | null,
   ) {
-    this.to = to;
-    this.from = new Array<number>(to.length).fill(0);
+    this.store = store;
+  }
+
+  get duration(): number {
+    return this.store ? this.store[0] : 0;
+  }
+
+  get beginAt(): number {
+    return this.store ? this.store[1] : 0;
   }
 
   stop(): void {
@@ -125,34 +159,48 @@ class Running implements TweenHandle {
   begin(): void {
     this.begun = true;
     if (this.prepare) this.prepare();
-    for (let k = 0; k < this.keys.length; k++) {
-      const v = this.object[this.keys[k]];
-      this.from[k] = typeof v === 'number' ? v : this.to[k];
+    const v = this.store as Float64Array;
+    const o = this.object;
+    const keys = this.keys;
+    for (let k = 0; k < keys.length; k++) {
+      // Named loads for the usual vector fields: they read the number without boxing it.
+      const key = keys[k];
+      const x = key === 'x' ? o.x : key === 'y' ? o.y : key === 'z' ? o.z : o[key];
+      v[2 + 2 * k] = typeof x === 'number' ? x : v[3 + 2 * k];
     }
   }
 
-  /** Moves to time `now`; returns false once it has completed. */
-  advance(now: number): boolean {
+  /** Moves to time `now` (read from `clock[0]`); returns false once it has completed. */
+  advance(clock: Float64Array): boolean {
+    const v = this.store as Float64Array;
     // The slack keeps a tween from ending one step late when its times sit an ulp apart.
-    const portion = this.duration > 0 ? Math.min((now - this.beginAt + 1e-7) / this.duration, 1) : 1;
+    const portion = v[0] > 0 ? Math.min((clock[0] - v[1] + 1e-7) / v[0], 1) : 1;
     const value = portion >= 1 ? 1 : eased(this.ease, portion);
     const o = this.object;
     const keys = this.keys;
     for (let k = 0; k < keys.length; k++) {
-      const a = this.from[k];
-      const v = value === 1 ? this.to[k] : a + (this.to[k] - a) * value;
+      const a = v[2 + 2 * k];
+      const to = v[3 + 2 * k];
+      const x = value === 1 ? to : a + (to - a) * value;
       // Named stores for the usual vector fields: they write the number in place.
       const key = keys[k];
-      if (key === 'x') o.x = v;
-      else if (key === 'y') o.y = v;
-      else if (key === 'z') o.z = v;
-      else o[key] = v;
+      if (key === 'x') o.x = x;
+      else if (key === 'y') o.y = x;
+      else if (key === 'z') o.z = x;
+      else o[key] = x;
     }
     if (this.onUpdate) this.onUpdate();
     if (portion < 1) return true;
     this.playing = false;
     if (this.onComplete) this.onComplete();
     return false;
+  }
+
+  /** Gives the number store back once the tween has left the lists. */
+  release(): void {
+    const v = this.store;
+    this.store = null;
+    if (v && v.length === 2 + 2 * POOLED_KEYS) spareStores.push(v);
   }
 }
 
@@ -175,6 +223,10 @@ class TweenSystem {
   readonly list: Running[] = [];
   /** The tweens of each target, so that stopping a target looks at its own tweens only. */
   readonly byTarget = new Map<object, Running[]>();
+  /** Lists of targets whose tweens have all gone, for the next targets. */
+  private readonly spareLists: Running[][] = [];
+  /** The time of the pass running now. */
+  private readonly now = new Float64Array(1);
 
   constructor(readonly clock: GameClock) {}
 
@@ -182,7 +234,11 @@ class TweenSystem {
     this.list.push(t);
     const mine = this.byTarget.get(t.target);
     if (mine) mine.push(t);
-    else this.byTarget.set(t.target, [t]);
+    else {
+      const list = this.spareLists.pop() ?? [];
+      list.push(t);
+      this.byTarget.set(t.target, list);
+    }
   }
 
   /** Stops the tweens of one target; they leave the lists at the end of the next pass. */
@@ -209,22 +265,28 @@ class TweenSystem {
     // Order within one target does not matter: the last one takes the gap.
     mine[i] = mine[mine.length - 1];
     mine.length--;
-    if (mine.length === 0) this.byTarget.delete(t.target);
+    if (mine.length === 0) {
+      this.byTarget.delete(t.target);
+      this.spareLists.push(mine);
+    }
   }
 
-  update(now: number): void {
+  update(): void {
+    const now = this.now;
+    now[0] = this.clock.now;
     const list = this.list;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const t = list[i];
       if (!t.playing) continue;
       try {
+        const v = t.store as Float64Array;
         if (!t.begun) {
-          if (now + 1e-6 < t.beginAt) continue;
+          if (now[0] + 1e-6 < v[1]) continue;
           t.begin();
         }
         // A tween begun in this very step first moves in the next one (a zero-length one lands now).
-        if (t.duration > 0 && now - t.beginAt < 1e-6) continue;
+        if (v[0] > 0 && now[0] - v[1] < 1e-6) continue;
         t.advance(now);
       } catch (err) {
         t.playing = false;
@@ -236,7 +298,10 @@ class TweenSystem {
     for (let i = 0; i < list.length; i++) {
       const t = list[i];
       if (t.playing) list[w++] = t;
-      else this.forget(t);
+      else {
+        this.forget(t);
+        t.release();
+      }
     }
     list.length = w;
   }
@@ -246,7 +311,7 @@ let system: TweenSystem;
 registerSystem((clock) => {
   const s = new TweenSystem(clock);
   system = s;
-  clock.onStep('tweens', () => s.update(clock.now));
+  clock.onStep('tweens', () => s.update());
 });
 
 /**
@@ -258,7 +323,7 @@ export function tween(
   to: Record<string, number>,
   ms: number,
   easing: EasingName = 'linear',
-  opts: TweenOptions = {},
+  opts: TweenOptions = NO_TWEEN_OPTIONS,
 ): TweenHandle {
   return start(target, target as Record<string, number>, to, ms, easing, opts);
 }
@@ -272,22 +337,22 @@ function start(
   opts: TweenOptions,
   prepare: (() => void) | null = null,
 ): TweenHandle {
-  const duration = Number.isFinite(ms) && ms > 0 ? ms : 0;
-  const delay = opts.delay !== undefined && Number.isFinite(opts.delay) && opts.delay > 0 ? opts.delay : 0;
-  const keys: string[] = [];
-  const ends: number[] = [];
+  let list = NO_KEYS;
   for (const k in to) {
     if (!Object.prototype.hasOwnProperty.call(to, k) || !Number.isFinite(to[k])) continue;
-    keys.push(k);
-    ends.push(to[k]);
+    list = list.with(k);
   }
+  const keys = list.keys;
+  const v = takeStore(keys.length);
+  v[0] = Number.isFinite(ms) && ms > 0 ? ms : 0;
+  const delay = opts.delay !== undefined && Number.isFinite(opts.delay) && opts.delay > 0 ? opts.delay : 0;
+  v[1] = system.clock.now + delay;
+  for (let k = 0; k < keys.length; k++) v[3 + 2 * k] = to[keys[k]];
   const running = new Running(
     owner,
     object,
     keys,
-    ends,
-    duration,
-    system.clock.now + delay,
+    v,
     easingFunction(easing),
     opts.onUpdate ?? null,
     opts.onComplete ?? null,
