@@ -111,8 +111,9 @@ class TimerQueue {
       }
     } finally {
       this.firing = false;
-      for (const t of this.incoming) this.push(t);
-      this.incoming.length = 0;
+      const incoming = this.incoming;
+      for (let i = 0; i < incoming.length; i++) this.push(incoming[i]);
+      incoming.length = 0;
     }
   }
 
@@ -120,7 +121,10 @@ class TimerQueue {
     const list = this.byOwner.get(t.owner);
     if (!list) return;
     const i = list.indexOf(t);
-    if (i >= 0) list.splice(i, 1);
+    if (i < 0) return;
+    // Closes the gap in place (a splice would make an array of what it removes).
+    for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+    list.length--;
     if (!list.length) this.byOwner.delete(t.owner);
   }
 
