@@ -5,7 +5,9 @@
 // order, the menu shows (and looks like the page build's), and a match is won by dragging. Any use
 // of what a host lacks, and any fault line in the game's log, fails the test.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import path from 'node:path';
 import { PNG } from 'pngjs';
 import { buildMiniGame } from '../../tools/minigame/build';
 import { FAULT_LINE, answerStartUpOffers, openSavedGame, screenshot, useRig } from './harness';
@@ -15,13 +17,36 @@ import type { HostKind } from './miniHost/protocol';
 import { playMatch } from './playBot';
 
 const root = process.cwd();
+
+/**
+ * The publisher's settings of the test build: ad units for every ad the game makes, so that its
+ * rewarded videos, banners and interstitials go to the host as on a published game.
+ */
+const AD_UNITS = [
+  'VITE_TT_REWARDED_VIDEO_AD',
+  'VITE_TT_INTERSTITIAL_AD',
+  'VITE_TT_BANNER_AD',
+  'VITE_WX_REWARDED_VIDEO_AD',
+  'VITE_WX_INTERSTITIAL_AD',
+  'VITE_WX_BANNER_AD',
+  'VITE_WX_CUSTOM_AD_0',
+  'VITE_WX_CUSTOM_AD_1',
+  'VITE_WX_CUSTOM_AD_2',
+  'VITE_WX_GRID_AD',
+];
+const envDir = path.resolve('out/minigame/settings');
 /** The page build, for the menu to compare with; its Chromium runs the host's pages too. */
 const rig = useRig({ watch: false });
 let server: MiniServer;
 
 beforeAll(async () => {
-  await ensurePackages(root, async (host, outDir) => {
-    await buildMiniGame({ root, host, outDir, testHandle: true });
+  mkdirSync(envDir, { recursive: true });
+  writeFileSync(
+    path.join(envDir, '.env'),
+    AD_UNITS.map((k) => `${k}=test-${k.slice(5).toLowerCase()}\n`).join(''),
+  );
+  await ensurePackages(root, envDir, async (host, outDir) => {
+    await buildMiniGame({ root, host, outDir, envDir, testHandle: true });
   });
   server = await startMiniServer(root);
 }, 240000);
@@ -30,12 +55,19 @@ afterAll(() => server?.close());
 const PACKAGES = ['bao0', 'bao1', 'bao2', 'bao3', 'bao4', 'bao5'];
 
 /**
- * Fault lines the test build prints on a host by design: it ships without the Umeng library (a
- * publisher's file), so the WeChat adapter says it could not load it.
+ * A second tap on a video button while its video plays is not passed on to the host, with this
+ * line: on a host a video takes a moment, and the bot taps the guide's taught button each round
+ * while the guide waits.
+ */
+const VIDEO_TAPPED_TWICE = /^激励视频请求中，忽略重复请求$/;
+
+/**
+ * Fault lines the game prints on a host by design: the test build ships without the Umeng library
+ * (a publisher's file), so the WeChat adapter says it could not load it; and the line above.
  */
 const ALLOWED_LINES: Record<HostKind, RegExp[]> = {
-  wechat: [/^友盟加载失败$/],
-  bytedance: [],
+  wechat: [/^友盟加载失败$/, VIDEO_TAPPED_TWICE],
+  bytedance: [VIDEO_TAPPED_TWICE],
 };
 
 /** Host members the adapters look for and do without: the Umeng library sets `wx.uma`. */

@@ -29,11 +29,14 @@ function filesUnder(at: string, out: string[]): string[] {
   return out;
 }
 
-/** A digest of the build's inputs (paths and contents; .env files too). */
-export function inputDigest(root: string): string {
+/** A digest of the build's inputs (paths and contents; the .env files of `envDir` too). */
+export function inputDigest(root: string, envDir = root): string {
   const hash = createHash('sha256');
-  const envs = readdirSync(root).filter((n) => n.startsWith('.env'));
-  for (const part of [...BUILD_INPUTS, ...envs]) {
+  for (const file of readdirSync(envDir).filter((n) => n.startsWith('.env'))) {
+    hash.update(file);
+    hash.update(readFileSync(path.join(envDir, file)));
+  }
+  for (const part of BUILD_INPUTS) {
     for (const file of filesUnder(path.join(root, part), [])) {
       if (/\.test\.ts$/.test(file)) continue;
       hash.update(path.relative(root, file));
@@ -46,11 +49,15 @@ export function inputDigest(root: string): string {
 }
 
 /**
- * Each host's package in out/minigame/<host>/, built unless the last build there was made from the
- * same inputs (its digest is kept beside the folder).
+ * Each host's package in out/minigame/<host>/, built with the publisher's settings of `envDir`
+ * unless the last build there was made from the same inputs (its digest is kept beside the folder).
  */
-export async function ensurePackages(root: string, buildPackage: PackageBuild): Promise<void> {
-  const digest = inputDigest(root);
+export async function ensurePackages(
+  root: string,
+  envDir: string,
+  buildPackage: PackageBuild,
+): Promise<void> {
+  const digest = inputDigest(root, envDir);
   for (const host of HOSTS) {
     const outDir = path.join(PACKAGE_DIR, host);
     const stamp = `${outDir}.inputs`;
