@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gameClock } from './clock';
 import { once } from './timers';
 import { resetEngine } from './engine';
-import { hasTweens, stopTweens, tween, tweenCount, tweenRotation } from './tween';
+import { hasTweens, stopTweens, tween, tweenCount, tweenRotation, tweenTo } from './tween';
 import type { EasingName } from './tween';
 
 beforeEach(() => resetEngine());
@@ -187,6 +187,46 @@ describe('tweens', () => {
     stopTweens(node);
     step(20);
     expect(node.position.x).toBe(frozen[0]);
+    expect(tweenCount()).toBe(0);
+  });
+});
+
+describe('tweens without a handle', () => {
+  it('one that has gone and is used again keeps nothing of the last: target, keys, ends, callbacks', () => {
+    const a = { x: 0, y: 0, v: 0 };
+    const b = { x: 0, y: 0, v: 0 };
+    const done: string[] = [];
+    const updates: string[] = [];
+    tweenTo(a, { x: 10, y: 20 }, 100, 'linear', {
+      onUpdate: () => updates.push('a'),
+      onComplete: () => done.push('a'),
+    });
+    step(6);
+    expect(done).toEqual(['a']);
+    updates.length = 0;
+    // Started from the completion of another: the freed ones are taken again.
+    tweenTo(b, { v: 5 }, 100, 'cubicIn', { delay: 50 });
+    tween(a, { y: 0 }, 100);
+    step(3);
+    stopTweens(a);
+    step(6);
+    expect(b).toEqual({ x: 0, y: 0, v: 5 });
+    expect([a.x, a.y]).toEqual([10, expect.closeTo(10, 6)]);
+    expect(done).toEqual(['a']);
+    expect(updates).toEqual([]);
+    expect(tweenCount()).toBe(0);
+  });
+
+  it.each([
+    ['with a handle', tween],
+    ['without one', tweenTo],
+  ])('many at once, %s, each end where they were sent, as often as they are started', (_, start) => {
+    const boxes = Array.from({ length: 12 }, () => ({ x: 0, z: 0 }));
+    for (let round = 1; round <= 3; round++) {
+      boxes.forEach((box, i) => start(box, { x: round * i, z: -round }, 50 + 10 * i));
+      step(20);
+      expect(boxes.map((b) => [b.x, b.z])).toEqual(boxes.map((_b, i) => [round * i, -round]));
+    }
     expect(tweenCount()).toBe(0);
   });
 });

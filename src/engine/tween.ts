@@ -127,22 +127,18 @@ class Running implements TweenHandle {
   playing = true;
   begun = false;
   /** Duration, begin time, then start and end value of each key; given back once the tween has gone. */
-  store: Float64Array | null;
-
-  constructor(
-    /** What `stopTweens` matches: the tweened object, or the node part it stands for. */
-    readonly target: object,
-    readonly object: Record<string, number>,
-    readonly keys: readonly string[],
-    store: Float64Array,
-    readonly ease: EasingFunction,
-    readonly onUpdate: (() => void) | null,
-    readonly onComplete: (() => void) | null,
-    /** Reads start values that live outside the tweened object (degrees). */
-    readonly prepare: (() => void) | null,
-  ) {
-    this.store = store;
-  }
+  store: Float64Array | null = null;
+  /** What `stopTweens` matches: the tweened object, or the node part it stands for. */
+  target: object = NO_TARGET;
+  object: Record<string, number> = NO_TARGET;
+  keys: readonly string[] = NO_KEYS.keys;
+  ease: EasingFunction = Easing.Linear.None;
+  onUpdate: (() => void) | null = null;
+  onComplete: (() => void) | null = null;
+  /** Reads start values that live outside the tweened object (degrees). */
+  prepare: (() => void) | null = null;
+  /** Nobody holds this tween (it was started without a handle): it is used again once gone. */
+  free = false;
 
   get duration(): number {
     return this.store ? this.store[0] : 0;
@@ -201,8 +197,19 @@ class Running implements TweenHandle {
     const v = this.store;
     this.store = null;
     if (v && v.length === 2 + 2 * POOLED_KEYS) spareStores.push(v);
+    if (!this.free) return;
+    this.target = NO_TARGET;
+    this.object = NO_TARGET;
+    this.onUpdate = null;
+    this.onComplete = null;
+    this.prepare = null;
+    spareRunning.push(this);
   }
 }
+
+/** Tweens started without a handle that have gone, for the next ones. */
+const spareRunning: Running[] = [];
+const NO_TARGET: Record<string, number> = {};
 
 const LINEAR = Easing.Linear.None;
 const CUBIC_IN = Easing.Cubic.In;
@@ -325,10 +332,27 @@ export function tween(
   easing: EasingName = 'linear',
   opts: TweenOptions = NO_TWEEN_OPTIONS,
 ): TweenHandle {
-  return start(target, target as Record<string, number>, to, ms, easing, opts);
+  return start(new Running(), target, target as Record<string, number>, to, ms, easing, opts);
+}
+
+/**
+ * `tween` for callers that keep no handle (the tween is stopped through its target, if
+ * at all): once warm, starting one allocates nothing.
+ */
+export function tweenTo(
+  target: object,
+  to: Record<string, number>,
+  ms: number,
+  easing: EasingName = 'linear',
+  opts: TweenOptions = NO_TWEEN_OPTIONS,
+): void {
+  const running = spareRunning.pop() ?? new Running();
+  running.free = true;
+  start(running, target, target as Record<string, number>, to, ms, easing, opts);
 }
 
 function start(
+  running: Running,
   owner: object,
   object: Record<string, number>,
   to: Record<string, number>,
@@ -348,16 +372,16 @@ function start(
   const delay = opts.delay !== undefined && Number.isFinite(opts.delay) && opts.delay > 0 ? opts.delay : 0;
   v[1] = system.clock.now + delay;
   for (let k = 0; k < keys.length; k++) v[3 + 2 * k] = to[keys[k]];
-  const running = new Running(
-    owner,
-    object,
-    keys,
-    v,
-    easingFunction(easing),
-    opts.onUpdate ?? null,
-    opts.onComplete ?? null,
-    prepare,
-  );
+  running.playing = true;
+  running.begun = false;
+  running.store = v;
+  running.target = owner;
+  running.object = object;
+  running.keys = keys;
+  running.ease = easingFunction(easing);
+  running.onUpdate = opts.onUpdate ?? null;
+  running.onComplete = opts.onComplete ?? null;
+  running.prepare = prepare;
   // Without a delay, start values are read right away (as the caller sees them).
   if (delay === 0) running.begin();
   system.add(running);
@@ -392,6 +416,7 @@ export function tweenRotation(
   if (toDeg.z !== undefined) to.z = toDeg.z;
   const onUpdate = opts.onUpdate;
   return start(
+    new Running(),
     rotation,
     angles,
     to,

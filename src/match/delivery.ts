@@ -6,7 +6,7 @@ import { destroyNode, getComponent } from '../engine/component';
 import { findByName } from '../engine/nodes';
 import { log } from '../engine/log';
 import { once } from '../engine/timers';
-import { tween } from '../engine/tween';
+import { tween, tweenTo } from '../engine/tween';
 import { theMatch } from './match';
 import { screens } from './screens';
 import { objectTool } from './objectTool';
@@ -92,8 +92,8 @@ function sendItem(
   stopMotion(item);
   roles.add(item);
   item.position.copy(from);
-  tween(item.scale, { x: 0.5, y: 0.5, z: 0.5 }, FLIGHT_MS, 'linear');
-  tween(item.position, { x: to.x, y: to.y, z: to.z }, FLIGHT_MS, 'linear', {
+  tweenTo(item.scale, { x: 0.5, y: 0.5, z: 0.5 }, FLIGHT_MS, 'linear');
+  tweenTo(item.position, { x: to.x, y: to.y, z: to.z }, FLIGHT_MS, 'linear', {
     onComplete: () => {
       if (gsm.matchGen !== gen) {
         // Landing in a later match: the item goes without a word.

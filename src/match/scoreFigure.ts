@@ -6,7 +6,7 @@ import * as THREE from 'three';
 import { gameClock } from '../engine/clock';
 import { Component, addComponent, destroyNode, isDestroyed, onNodeDestroyed } from '../engine/component';
 import { instantiate } from '../engine/prefabs';
-import { tween } from '../engine/tween';
+import { tweenTo } from '../engine/tween';
 import { quiet, restore } from './restore';
 
 const camTurn = new THREE.Quaternion();
@@ -96,7 +96,7 @@ class Figure {
     this.facing = addComponent(this.node, scoreFigure);
     const gone = { onComplete: () => this.pool.putBack(this) };
     this.shrink = gone;
-    this.grow = { onComplete: () => tween(this.node.scale, GONE, SHRINK_MS, 'linear', gone) };
+    this.grow = { onComplete: () => tweenTo(this.node.scale, GONE, SHRINK_MS, 'linear', gone) };
   }
 
   /** Floats up in `scene` from (`x`, 2.6, 20), facing `camera`, showing the child `shown` (−1: none). */
@@ -110,8 +110,8 @@ class Figure {
     fig.scale.setScalar(0.5);
     this.facing.camera = camera;
     this.facing.face();
-    tween(fig.position, RISEN, RISE_MS, 'linear');
-    tween(fig.scale, GROWN, GROW_MS, 'linear', this.grow);
+    tweenTo(fig.position, RISEN, RISE_MS, 'linear');
+    tweenTo(fig.scale, GROWN, GROW_MS, 'linear', this.grow);
   }
 
   /** Off the scene, every tween and timer on it or its parts (its own or anyone's) ended. */

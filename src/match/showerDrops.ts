@@ -10,7 +10,7 @@ import { addCollider, forgetContacts } from '../engine/physics';
 import type { BoxCollider } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
 import { clearAll, once } from '../engine/timers';
-import { stopTweens, tween } from '../engine/tween';
+import { stopTweens, tweenTo } from '../engine/tween';
 import { FoodBatch } from './foodBatch';
 import { setCastShadow } from './foodItems';
 import { propManager } from './propManager';
@@ -79,7 +79,7 @@ class Drop {
     this.collider.trigger = true;
     FoodBatch.instance?.add(item);
     this.ani.play('0', 0, FROM_START);
-    tween(item.position, LANDED_AT, FALL_MS, 'linear', this.fall);
+    tweenTo(item.position, LANDED_AT, FALL_MS, 'linear', this.fall);
   }
 
   /** Takes the drop off the field, its timers, tweens, contacts and clip ended. */

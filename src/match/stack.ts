@@ -7,7 +7,7 @@ import { addCollider } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { once } from '../engine/timers';
-import { tween, tweenRotation } from '../engine/tween';
+import { tweenRotation, tweenTo } from '../engine/tween';
 import { dataManager } from '../data/dataManager';
 import { theMatch } from './match';
 import { propManager } from './propManager';
@@ -94,7 +94,7 @@ export function lostProp(runner: Runner): void {
     stopMotion(item);
     field.add(item);
     item.position.set(x, local.y, z);
-    tween(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut', {
+    tweenTo(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut', {
       onComplete: () => {
         if (pm?.collider) pm.collider.enabled = true;
         if (pm) {
@@ -135,10 +135,10 @@ export function moveProp(runner: Runner, item: THREE.Object3D, videoAdd = false)
   item.position.set(0, 0, 0.5);
   const bag = runner.bag;
   tweenRotation(item, { y: 0 }, 100 + 10 * index, 'cubicOut');
-  tween(item.position, { x: 0, y: 0.21 * index + 0.5, z: 0 }, 100 + 10 * index, 'cubicOut', {
+  tweenTo(item.position, { x: 0, y: 0.21 * index + 0.5, z: 0 }, 100 + 10 * index, 'cubicOut', {
     onComplete: () => {
       if (item.parent !== bag) return;
-      tween(item.position, { x: 0, y: 0.16 * index, z: runner.xieX(index) }, 50, 'cubicIn', {
+      tweenTo(item.position, { x: 0, y: 0.16 * index, z: runner.xieX(index) }, 50, 'cubicIn', {
         onComplete: () => {
           if (item.parent !== bag) return;
           pm.state = 1;
