@@ -61,6 +61,10 @@ const PACKAGES = ['bao0', 'bao1', 'bao2', 'bao3', 'bao4', 'bao5'];
  */
 const VIDEO_TAPPED_TWICE = /^激励视频请求中，忽略重复请求$/;
 
+/** The background music's file, and the line the game logs when it saves on going to the background. */
+const MUSIC = 'sound/BGM.mp3';
+const SAVED_ON_HIDE = '切到后台，已保存存档';
+
 /**
  * Fault lines the game prints on a host by design: the test build ships without the Umeng library
  * (a publisher's file), so the WeChat adapter says it could not load it; and the line above.
@@ -224,6 +228,33 @@ describe.each([
     expect(share).toBeGreaterThan(0.9);
     await expectClean();
   }, 180000);
+
+  it("stops the game, its music and saves on the host's hide, and goes on after its show", async () => {
+    const music = async () => {
+      const tracks = (await game.record()).sounds.filter((s) => s.src === MUSIC);
+      expect(tracks).toHaveLength(1);
+      return tracks[0].ops;
+    };
+    await game.waitState('the music playing', () => true);
+    expect((await music()).at(-1)).toBe('play');
+    const saves = () => game.logs().then(({ logs }) => logs.filter((l) => l === SAVED_ON_HIDE).length);
+    const savedBefore = await saves();
+
+    await game.visibility(false);
+    const hidden = await game.state();
+    await game.page.waitForTimeout(600);
+    const still = await game.state();
+    // One step may still run between the hide and the pause taking hold.
+    expect(still.frame - hidden.frame).toBeLessThanOrEqual(1);
+    expect((await music()).at(-1)).toBe('pause');
+    expect(await saves()).toBe(savedBefore + 1);
+
+    await game.visibility(true);
+    await game.waitState('the clock running again', (s) => s.frame > still.frame + 10);
+    expect((await music()).at(-1)).toBe('play');
+    expect(await saves()).toBe(savedBefore + 1);
+    await expectClean();
+  }, 60000);
 
   it('starts a match from the menu and wins it by dragging', async () => {
     await game.tap('mainUI/touchF');
