@@ -12,6 +12,7 @@
  *    field, the same with score figures, the same with the shower. Target < 0.2 KB.
  */
 import { Session } from 'node:inspector/promises';
+import { findSourceMap } from 'node:module';
 import { gameClock } from '../../src/engine/clock';
 import { presentFrame } from '../../src/engine/frame';
 import { setLogSink } from '../../src/engine/log';
@@ -79,7 +80,11 @@ type ProfileNode = {
 function frameName(n: ProfileNode): string {
   const f = n.callFrame;
   const file = f.url.replace(/^.*\/(src|tools|node_modules)\//, '$1/');
-  return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+  // Our files run compiled on the fly: their lines are read back from the compiler's source map.
+  const entry =
+    f.url && f.lineNumber >= 0 ? findSourceMap(f.url)?.findEntry(f.lineNumber, f.columnNumber) : undefined;
+  const line = entry && 'originalLine' in entry ? entry.originalLine : f.lineNumber;
+  return `${f.functionName || '(anonymous)'} ${file}:${line + 1}`;
 }
 
 /** The heaviest allocation sites of a sampling profile, each with the stack that reached it. */
