@@ -13,6 +13,7 @@
  */
 import { Session } from 'node:inspector/promises';
 import { findSourceMap } from 'node:module';
+import type { SourceMapping } from 'node:module';
 import { gameClock } from '../../src/engine/clock';
 import { presentFrame } from '../../src/engine/frame';
 import { setLogSink } from '../../src/engine/log';
@@ -83,7 +84,7 @@ function frameName(n: ProfileNode): string {
   // Our files run compiled on the fly: their lines are read back from the compiler's source map.
   const entry =
     f.url && f.lineNumber >= 0 ? findSourceMap(f.url)?.findEntry(f.lineNumber, f.columnNumber) : undefined;
-  const line = entry && 'originalLine' in entry ? entry.originalLine : f.lineNumber;
+  const line = entry && 'originalLine' in entry ? (entry as SourceMapping).originalLine : f.lineNumber;
   return `${f.functionName || '(anonymous)'} ${file}:${line + 1}`;
 }
 
