@@ -62,7 +62,8 @@ class ComponentSystem {
     if (this.dead > 0) {
       let w = 0;
       for (let i = 0; i < all.length; i++) if (all[i].alive) all[w++] = all[i];
-      all.length = w;
+      // Shortened by `pop`, which keeps the list's room (a shorter `length` set gives it up).
+      while (all.length > w) all.pop();
       this.dead = 0;
     }
   }
@@ -105,7 +106,10 @@ export function addComponent<T extends Component<ComponentNode>>(
 export function getComponent<T>(node: object, Ctor: ComponentClass<T>): T | null {
   const list = system.byNode.get(node);
   if (!list) return null;
-  for (const c of list) if (c.alive && c instanceof Ctor) return c as T;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c.alive && c instanceof Ctor) return c as T;
+  }
   return null;
 }
 
@@ -130,8 +134,12 @@ export function removeComponent(component: Component<ComponentNode>): void {
   system.dead++;
   const list = system.byNode.get(c.node);
   if (list) {
+    // Closes the gap in place (a splice would make an array of what it removes).
     const i = list.indexOf(c);
-    if (i >= 0) list.splice(i, 1);
+    if (i >= 0) {
+      for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+      list.pop();
+    }
   }
   clearAll(c);
   stopTweens(c);
@@ -164,26 +172,41 @@ interface DestroyableNode extends ComponentNode {
  */
 export function destroyNode(node: DestroyableNode): void {
   if (destroyed.has(node)) return;
-  const all: DestroyableNode[] = [];
+  // The nodes are gathered first, on a list shared by nested calls (each pops its own part).
+  const all = doomed;
+  const from = all.length;
   collect(node, all);
-  for (const n of all) {
+  const to = all.length;
+  for (let i = from; i < to; i++) {
+    const n = all[i];
     destroyed.add(n);
     const list = system.byNode.get(n);
-    if (list) for (const c of [...list]) removeComponent(c);
+    // In the order they were attached; each one leaves the list as it ends.
+    if (list)
+      while (list.length > 0) {
+        const c = list[0];
+        if (c.alive) removeComponent(c);
+        else list.shift();
+      }
     clearAll(n);
     stopTweens(n);
-    for (const hook of destroyHooks) {
+    for (let h = 0; h < destroyHooks.length; h++) {
       try {
-        hook(n);
+        destroyHooks[h](n);
       } catch (err) {
         reportError(err);
       }
     }
   }
+  while (all.length > from) all.pop();
   if (node.removeFromParent) node.removeFromParent();
 }
 
+/** The nodes being destroyed, of every destroyNode call under way. */
+const doomed: DestroyableNode[] = [];
+
 function collect(node: DestroyableNode, out: DestroyableNode[]): void {
   out.push(node);
-  for (const kid of node.children as DestroyableNode[]) if (kid) collect(kid, out);
+  const kids = node.children as DestroyableNode[];
+  for (let i = 0; i < kids.length; i++) if (kids[i]) collect(kids[i], out);
 }

@@ -21,10 +21,20 @@ interface Timer {
   alive: boolean;
 }
 
+const NOBODY = {};
+const NOTHING: TimerFn = () => undefined;
+
 class TimerQueue {
   // Binary min-heap on (due, seq). Cleared timers stay in it, marked dead, until popped.
   private heap: Timer[] = [];
-  private readonly byOwner = new Map<object, Timer[]>();
+  /**
+   * The pending timers of each owner. An owner keeps its (emptied) list while it lives, and
+   * lists shrink by `pop`, which keeps their room: owners with timers again and again, as
+   * pooled items are, then allocate nothing.
+   */
+  private readonly byOwner = new WeakMap<object, Timer[]>();
+  /** Timers that have left the heap and every list, for the next ones. */
+  private readonly spare: Timer[] = [];
   private seq = 0;
   private firing = false;
   /** Timers registered while timers fire; they join the heap after that pass. */
@@ -34,15 +44,14 @@ class TimerQueue {
 
   add(ms: number, owner: object, fn: TimerFn, repeat: boolean): void {
     const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
-    const timer: Timer = {
-      due: this.clockNow() + delay,
-      seq: this.seq++,
-      interval: delay,
-      repeat,
-      owner,
-      fn,
-      alive: true,
-    };
+    const timer = this.spare.pop() ?? { due: 0, seq: 0, interval: 0, repeat, owner, fn, alive: true };
+    timer.due = this.clockNow() + delay;
+    timer.seq = this.seq++;
+    timer.interval = delay;
+    timer.repeat = repeat;
+    timer.owner = owner;
+    timer.fn = fn;
+    timer.alive = true;
     if (this.firing) this.incoming.push(timer);
     else this.push(timer);
     const list = this.byOwner.get(owner);
@@ -53,23 +62,27 @@ class TimerQueue {
   clear(owner: object, fn: TimerFn): void {
     const list = this.byOwner.get(owner);
     if (!list) return;
-    for (const t of list) if (t.fn === fn) t.alive = false;
-    const rest = list.filter((t) => t.alive);
-    if (rest.length) this.byOwner.set(owner, rest);
-    else this.byOwner.delete(owner);
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
+      if (t.fn === fn) t.alive = false;
+      else list[w++] = t;
+    }
+    while (list.length > w) list.pop();
   }
 
   clearAll(owner: object): void {
     const list = this.byOwner.get(owner);
     if (!list) return;
-    for (const t of list) t.alive = false;
-    this.byOwner.delete(owner);
+    for (let i = 0; i < list.length; i++) list[i].alive = false;
+    while (list.length > 0) list.pop();
   }
 
   /** Pending timers: one-shots not yet fired and repeating ones not cleared. */
   count(): number {
     let n = 0;
-    for (const list of this.byOwner.values()) n += list.length;
+    for (const t of this.heap) if (t.alive) n++;
+    for (const t of this.incoming) if (t.alive) n++;
     return n;
   }
 
@@ -87,7 +100,9 @@ class TimerQueue {
       while (this.heap.length) {
         const top = this.heap[0];
         if (!top.alive) {
+          // Cleared: it is in no owner's list any more.
           this.pop();
+          this.retire(top);
           continue;
         }
         if (top.due > now) break;
@@ -108,13 +123,21 @@ class TimerQueue {
         } catch (err) {
           reportError(err);
         }
+        if (!top.repeat) this.retire(top);
       }
     } finally {
       this.firing = false;
       const incoming = this.incoming;
       for (let i = 0; i < incoming.length; i++) this.push(incoming[i]);
-      incoming.length = 0;
+      while (incoming.length > 0) incoming.pop();
     }
+  }
+
+  /** A timer out of the heap and of every list: kept for the next one, holding nothing. */
+  private retire(t: Timer): void {
+    t.owner = NOBODY;
+    t.fn = NOTHING;
+    this.spare.push(t);
   }
 
   private forget(t: Timer): void {
@@ -124,8 +147,7 @@ class TimerQueue {
     if (i < 0) return;
     // Closes the gap in place (a splice would make an array of what it removes).
     for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
-    list.length--;
-    if (!list.length) this.byOwner.delete(t.owner);
+    list.pop();
   }
 
   private less(a: Timer, b: Timer): boolean {

@@ -123,6 +123,15 @@ function takeStore(keys: number): Float64Array {
   return spareStores.pop() ?? new Float64Array(2 + 2 * POOLED_KEYS);
 }
 
+const DEG = Math.PI / 180;
+
+interface EulerLike {
+  x: number;
+  y: number;
+  z: number;
+  set(x: number, y: number, z: number): unknown;
+}
+
 class Running implements TweenHandle {
   playing = true;
   begun = false;
@@ -135,8 +144,10 @@ class Running implements TweenHandle {
   ease: EasingFunction = Easing.Linear.None;
   onUpdate: (() => void) | null = null;
   onComplete: (() => void) | null = null;
-  /** Reads start values that live outside the tweened object (degrees). */
-  prepare: (() => void) | null = null;
+  /** For a rotation in degrees: the Euler that the tweened angles are written to. */
+  rotation: EulerLike | null = null;
+  /** The angles a rotation tween moves, in degrees (made once per tween, used again with it). */
+  angles: { x: number; y: number; z: number } | null = null;
   /** Nobody holds this tween (it was started without a handle): it is used again once gone. */
   free = false;
 
@@ -154,7 +165,14 @@ class Running implements TweenHandle {
 
   begin(): void {
     this.begun = true;
-    if (this.prepare) this.prepare();
+    const rotation = this.rotation;
+    const angles = this.angles;
+    if (rotation && angles) {
+      // Start angles live outside the tweened record: read them from the Euler, in degrees.
+      angles.x = rotation.x / DEG;
+      angles.y = rotation.y / DEG;
+      angles.z = rotation.z / DEG;
+    }
     const v = this.store as Float64Array;
     const o = this.object;
     const keys = this.keys;
@@ -185,6 +203,8 @@ class Running implements TweenHandle {
       else if (key === 'z') o.z = x;
       else o[key] = x;
     }
+    const rotation = this.rotation;
+    if (rotation) rotation.set(o.x * DEG, o.y * DEG, o.z * DEG);
     if (this.onUpdate) this.onUpdate();
     if (portion < 1) return true;
     this.playing = false;
@@ -202,7 +222,7 @@ class Running implements TweenHandle {
     this.object = NO_TARGET;
     this.onUpdate = null;
     this.onComplete = null;
-    this.prepare = null;
+    this.rotation = null;
     spareRunning.push(this);
   }
 }
@@ -228,10 +248,12 @@ function eased(ease: EasingFunction, k: number): number {
 
 class TweenSystem {
   readonly list: Running[] = [];
-  /** The tweens of each target, so that stopping a target looks at its own tweens only. */
-  readonly byTarget = new Map<object, Running[]>();
-  /** Lists of targets whose tweens have all gone, for the next targets. */
-  private readonly spareLists: Running[][] = [];
+  /**
+   * The tweens of each target, so that stopping a target looks at its own tweens only. A
+   * target keeps its (emptied) list while it lives: a target tweened again, as pooled
+   * items are, then adds nothing to the map.
+   */
+  readonly byTarget = new WeakMap<object, Running[]>();
   /** The time of the pass running now. */
   private readonly now = new Float64Array(1);
 
@@ -241,11 +263,7 @@ class TweenSystem {
     this.list.push(t);
     const mine = this.byTarget.get(t.target);
     if (mine) mine.push(t);
-    else {
-      const list = this.spareLists.pop() ?? [];
-      list.push(t);
-      this.byTarget.set(t.target, list);
-    }
+    else this.byTarget.set(t.target, [t]);
   }
 
   /** Stops the tweens of one target; they leave the lists at the end of the next pass. */
@@ -269,13 +287,10 @@ class TweenSystem {
     if (!mine) return;
     const i = mine.indexOf(t);
     if (i < 0) return;
-    // Order within one target does not matter: the last one takes the gap.
+    // Order within one target does not matter: the last one takes the gap. Lists shrink by
+    // `pop`, which keeps their room (a shorter `length` set gives it up, to be made again).
     mine[i] = mine[mine.length - 1];
-    mine.length--;
-    if (mine.length === 0) {
-      this.byTarget.delete(t.target);
-      this.spareLists.push(mine);
-    }
+    mine.pop();
   }
 
   update(): void {
@@ -310,7 +325,7 @@ class TweenSystem {
         t.release();
       }
     }
-    list.length = w;
+    while (list.length > w) list.pop();
   }
 }
 
@@ -359,7 +374,6 @@ function start(
   ms: number,
   easing: EasingName,
   opts: TweenOptions,
-  prepare: (() => void) | null = null,
 ): TweenHandle {
   let list = NO_KEYS;
   for (const k in to) {
@@ -381,60 +395,30 @@ function start(
   running.ease = easingFunction(easing);
   running.onUpdate = opts.onUpdate ?? null;
   running.onComplete = opts.onComplete ?? null;
-  running.prepare = prepare;
   // Without a delay, start values are read right away (as the caller sees them).
   if (delay === 0) running.begin();
   system.add(running);
   return running;
 }
 
-const DEG = Math.PI / 180;
-
-interface EulerLike {
-  x: number;
-  y: number;
-  z: number;
-  set(x: number, y: number, z: number): unknown;
-}
-
 /**
  * Tweens a 3D node's local Euler angles, given in degrees; axes left out keep
  * their angle. Stopping the node's tweens (or its rotation's) stops this too.
+ * Like `tweenTo` it keeps no handle, and once warm it allocates nothing.
  */
 export function tweenRotation(
   node: { rotation: EulerLike },
   toDeg: { x?: number; y?: number; z?: number },
   ms: number,
   easing: EasingName = 'linear',
-  opts: TweenOptions = {},
-): TweenHandle {
-  const rotation = node.rotation;
-  const angles = { x: 0, y: 0, z: 0 };
-  const to: Record<string, number> = {};
-  if (toDeg.x !== undefined) to.x = toDeg.x;
-  if (toDeg.y !== undefined) to.y = toDeg.y;
-  if (toDeg.z !== undefined) to.z = toDeg.z;
-  const onUpdate = opts.onUpdate;
-  return start(
-    new Running(),
-    rotation,
-    angles,
-    to,
-    ms,
-    easing,
-    {
-      ...opts,
-      onUpdate: () => {
-        rotation.set(angles.x * DEG, angles.y * DEG, angles.z * DEG);
-        onUpdate?.();
-      },
-    },
-    () => {
-      angles.x = rotation.x / DEG;
-      angles.y = rotation.y / DEG;
-      angles.z = rotation.z / DEG;
-    },
-  );
+  opts: TweenOptions = NO_TWEEN_OPTIONS,
+): void {
+  const running = spareRunning.pop() ?? new Running();
+  running.free = true;
+  const angles = running.angles ?? (running.angles = { x: 0, y: 0, z: 0 });
+  running.rotation = node.rotation;
+  // Axes left out are not finite, so they are not tweened: they keep the angle read at the start.
+  start(running, node.rotation, angles, toDeg as Record<string, number>, ms, easing, opts);
 }
 
 /** Parts of a node that tweens commonly move; stopping the node stops them too. */
@@ -446,7 +430,7 @@ const PARTS = ['position', 'scale', 'rotation', 'quaternion', 'pivot', 'skew'] a
  */
 export function stopTweens(target: object): void {
   const s = system;
-  if (s.byTarget.size === 0) return;
+  if (s.list.length === 0) return;
   s.stopTarget(target);
   const t = target as Record<string, unknown>;
   for (let i = 0; i < PARTS.length; i++) s.stopTarget(t[PARTS[i]]);
