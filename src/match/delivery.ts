@@ -2,7 +2,7 @@
 // own pusher (or goat), each item floats a score figure, and when the bottom item
 // lands the whole stack is reported once to the tug-of-war score.
 import * as THREE from 'three';
-import { destroyNode, getComponent } from '../engine/component';
+import { getComponent } from '../engine/component';
 import { findByName } from '../engine/nodes';
 import { log } from '../engine/log';
 import { once } from '../engine/timers';
@@ -11,6 +11,7 @@ import { theMatch } from './match';
 import { screens } from './screens';
 import { objectTool } from './objectTool';
 import { propManager } from './propManager';
+import { putBackFood } from './keptFood';
 import { stopMotion } from './foodItems';
 import { STINK_ITEM } from './tugOfWar';
 import type { Runner } from './runner';
@@ -97,7 +98,7 @@ function sendItem(
     onComplete: () => {
       if (gsm.matchGen !== gen) {
         // Landing in a later match: the item goes without a word.
-        destroyNode(item);
+        putBackFood(item);
         return;
       }
       const mine = runner.idd === 0;
@@ -122,7 +123,7 @@ function sendItem(
           if (gsm.matchGen === gen) gsm.showScore(runner.idd, letter);
         });
       else gsm.showScore(runner.idd, letter);
-      destroyNode(item);
+      putBackFood(item);
     },
   });
 }

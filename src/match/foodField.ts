@@ -1,16 +1,13 @@
 // The food field: the level's layout laid as a 10 × 10 grid of items that grow in, and
 // each picked cell laid again later.
-import * as THREE from 'three';
-import { addComponent, destroyNode } from '../engine/component';
+import type * as THREE from 'three';
 import { log } from '../engine/log';
-import { addCollider } from '../engine/physics';
-import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { once } from '../engine/timers';
 import { checkDataManager, layoutHas } from '../data/checkDataManager';
 import { dataManager } from '../data/dataManager';
-import { fixParts, foodKindInPlay, setCastShadow } from './foodItems';
-import { propManager } from './propManager';
+import { foodKindInPlay } from './foodItems';
+import { putBackFood, reserveFood, takeFood } from './keptFood';
 
 /** Field grid: spacing and the local position of cell (0, 0). */
 export const CELL = 1.5;
@@ -29,10 +26,20 @@ export interface FieldOwner {
   setProp(i: number, j: number, type?: 0 | 1): THREE.Object3D | null;
 }
 
+/** Items of each food kind in play kept ready when a match is set up. */
+export const FOOD_RESERVE = 80;
+
 /** Clears the field and lays the level's layout. */
 export function arryProp(gsm: FieldOwner): void {
   const layout = checkDataManager.instance.layoutFor(dataManager.check);
-  for (const child of [...gsm.propFrame.children]) destroyNode(child);
+  const old = gsm.propFrame.children;
+  while (old.length > 0) putBackFood(old[old.length - 1]);
+  const n = gsm.props.children.length / 2;
+  const k = foodKindInPlay();
+  for (const index of [k, n + k]) {
+    const template = gsm.props.children[index];
+    if (template) reserveFood(template, FOOD_RESERVE);
+  }
   for (let i = 0; i < GRID; i++) {
     for (let j = 0; j < GRID; j++) {
       if (!layoutHas(layout, i, j)) continue;
@@ -52,22 +59,38 @@ export function setProp(gsm: FieldOwner, i: number, j: number, type?: 0 | 1): TH
     log('食物模板缺失 ' + index + '，格子 (' + i + ', ' + j + ') 留空');
     return null;
   }
-  const item = instantiate(template);
+  // Without a box until it has grown in: until then it cannot be touched.
+  const pm = takeFood(template);
+  const item = pm.node;
   gsm.propFrame.add(item);
   item.position.set(FIELD_X0 + CELL * i, 0, FIELD_Z0 - CELL * j);
-  const pm = addComponent(item, propManager);
-  pm.initPos = new THREE.Vector2(i, j);
-  // No box until the item has grown in: until then it cannot be touched.
-  pm.collider = addCollider(item);
-  setCastShadow(item);
-  fixParts(item);
+  pm.initPos = pm.cell.set(i, j);
   pm.growIn(GROW_MS);
   return item;
 }
 
+/** One cell to be laid again; records are used again once they have run. */
+class Refill {
+  gsm: FieldOwner | null = null;
+  i = 0;
+  j = 0;
+  type: 0 | 1 = 0;
+  readonly run = (): void => {
+    const { i, j, type } = this;
+    const gsm = this.gsm as FieldOwner;
+    this.gsm = null;
+    spareRefills.push(this);
+    gsm.setProp(i, j, type);
+  };
+}
+const spareRefills: Refill[] = [];
+
 /** Lays the cell again later; the call is never cancelled. */
 export function freshprop(gsm: FieldOwner, pos: THREE.Vector2, type: 0 | 1): void {
-  const i = pos.x;
-  const j = pos.y;
-  once(REFILL_MS, gsm, () => gsm.setProp(i, j, type));
+  const refill = spareRefills.pop() ?? new Refill();
+  refill.gsm = gsm;
+  refill.i = pos.x;
+  refill.j = pos.y;
+  refill.type = type;
+  once(REFILL_MS, gsm, refill.run);
 }

@@ -3,8 +3,7 @@ import { Component } from '../engine/component';
 import type { BoxCollider } from '../engine/physics';
 import { gameClock } from '../engine/clock';
 import { random } from '../engine/random';
-import { tween } from '../engine/tween';
-import type { TweenHandle } from '../engine/tween';
+import { stopTweens, tweenTo } from '../engine/tween';
 import { theMatch } from './match';
 import { FoodBatch } from './foodBatch';
 import { ITEM_BOX, ITEM_CENTER } from './foodItems';
@@ -30,6 +29,8 @@ function playerOnField(field: THREE.Object3D, player: THREE.Object3D): THREE.Vec
   return playerSpot;
 }
 
+const FULL_SIZE = { x: 1, y: 1, z: 1 } as const;
+
 /** Magnet reach in the ground plane, scene units. */
 export const MAGNET_REACH = 2;
 
@@ -39,12 +40,15 @@ export class propManager extends Component {
   getting = false;
   hadGet = false;
   initPos: THREE.Vector2 | null = null;
+  /** The item's own cell record, which `initPos` points to on the field (set in place, not made anew). */
+  readonly cell = new THREE.Vector2();
   xiSpeed = 0.2;
   prop!: THREE.Object3D;
   /** The item's trigger box (switched on when it may be touched). */
   collider: BoxCollider | null = null;
-  /** The growth from nothing to full size, while it runs. */
-  private growth: TweenHandle | null = null;
+  /** True while the growth from nothing to full size runs. */
+  private growing = false;
+  private readonly growth = { onComplete: () => this.grown() };
 
   override onWake(): void {
     this.prop = this.node;
@@ -55,25 +59,35 @@ export class propManager extends Component {
     FoodBatch.instance?.remove(this.prop);
   }
 
+  /** The item is used again (see keptFood.ts): every field as when the component was new. */
+  renew(): void {
+    this.state = 0;
+    this.getting = false;
+    this.hadGet = false;
+    this.initPos = null;
+    this.xiSpeed = 0.2;
+    this.collider = null;
+    this.growing = false;
+  }
+
   /** Grows the item in from nothing over `ms`; it gets its trigger box once it has grown. */
   growIn(ms: number): void {
     this.prop.scale.setScalar(0);
-    this.growth = tween(this.prop.scale, { x: 1, y: 1, z: 1 }, ms, 'linear', {
-      onComplete: () => this.grown(),
-    });
+    this.growing = true;
+    tweenTo(this.prop.scale, FULL_SIZE, ms, 'linear', this.growth);
   }
 
   /** A growth still running ends at once: full size and the trigger box. */
   finishGrowth(): void {
-    const growth = this.growth;
-    if (!growth) return;
-    growth.stop();
+    if (!this.growing) return;
+    // While the item grows, nothing else tweens its size.
+    stopTweens(this.prop.scale);
     this.prop.scale.set(1, 1, 1);
     this.grown();
   }
 
   private grown(): void {
-    this.growth = null;
+    this.growing = false;
     const c = this.collider;
     if (!c) return;
     c.setBox(ITEM_BOX, ITEM_CENTER);

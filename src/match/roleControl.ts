@@ -9,6 +9,7 @@ import { setFrozen } from './freeze';
 import { dataManager } from '../data/dataManager';
 import { theMatch } from './match';
 import { propManager } from './propManager';
+import { putBackFood } from './keptFood';
 import { backCamre, feedProp, feedScoreUp, lookCamre } from './delivery';
 import { changeAllFood, lostProp, moveProp, propGuan, setFood, videoAdd5 } from './stack';
 import type { Runner, RunState } from './runner';
@@ -91,7 +92,8 @@ export class roleControl extends Component implements Runner {
   }
 
   private clearBag(): void {
-    for (const item of [...this.bag.children]) destroyNode(item);
+    const items = this.bag.children;
+    while (items.length > 0) putBackFood(items[items.length - 1]);
   }
 
   setSkin(skin: number): void {

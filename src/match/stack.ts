@@ -1,10 +1,8 @@
 // The stack on a runner's back: items hop into it, sway while the runner runs, are
 // changed by the change-food power-up, scatter on a knock, and come as a video gift.
 import * as THREE from 'three';
-import { addComponent, destroyNode, getComponent } from '../engine/component';
+import { getComponent } from '../engine/component';
 import { childByName } from '../engine/nodes';
-import { addCollider } from '../engine/physics';
-import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { once } from '../engine/timers';
 import { tweenRotation, tweenTo } from '../engine/tween';
@@ -12,7 +10,8 @@ import { dataManager } from '../data/dataManager';
 import { theMatch } from './match';
 import { propManager } from './propManager';
 import { screens } from './screens';
-import { fixParts, foodKindInPlay, setCastShadow, stopMotion } from './foodItems';
+import { foodKindInPlay, stopMotion } from './foodItems';
+import { putBackFood, takeFood } from './keptFood';
 import type { Runner } from './runner';
 
 /** Nothing is picked up by touch at or beyond this local z. */
@@ -26,6 +25,7 @@ const worldA = new THREE.Vector3();
 const worldB = new THREE.Vector3();
 const local = new THREE.Vector3();
 const tmpMatrix = new THREE.Matrix4();
+const changedAt = new THREE.Vector3();
 
 /** Every unwanted settled item of the stack is changed for a wanted one. */
 export function changeAllFood(runner: Runner): void {
@@ -43,19 +43,16 @@ export function setFood(runner: Runner, item: THREE.Object3D, index: number): vo
   const half = gsm.props.children.length / 2;
   const model = gsm.props.children[foodKindInPlay() + (gsm.challengeMode ? half : 0)];
   if (!model) return;
-  const pos = item.position.clone();
-  destroyNode(item);
-  const fresh = instantiate(model);
+  const pos = changedAt.copy(item.position);
+  putBackFood(item);
+  const pm = takeFood(model);
+  const fresh = pm.node;
   runner.bag.add(fresh);
   fresh.position.copy(pos);
-  const pm = addComponent(fresh, propManager);
   pm.hadGet = true;
   pm.state = 1;
-  pm.collider = addCollider(fresh);
-  setCastShadow(fresh);
-  fixParts(fresh);
   pm.growIn(CHANGE_GROW_MS);
-  tweenRotation(fresh, { y: 0 }, 200, 'linear');
+  tweenRotation(fresh, FACING, 200, 'linear');
   // Back to the old place in the stack.
   const list = runner.bag.children;
   list.splice(list.indexOf(fresh), 1);
@@ -68,16 +65,98 @@ export function setFood(runner: Runner, item: THREE.Object3D, index: number): vo
   }
 }
 
+/**
+ * An item's moves into and out of a stack: the targets and completions of its tweens,
+ * made once per item and set again for each move.
+ */
+class Moves {
+  runner: Runner | null = null;
+  index = 0;
+  readonly up = { x: 0, y: 0, z: 0 };
+  readonly settle = { x: 0, y: 0, z: 0 };
+  readonly away = { x: 0, y: -0.4, z: 0 };
+  readonly rise = { onComplete: () => this.risen() };
+  readonly land = { onComplete: () => this.landed() };
+  readonly scatter = { onComplete: () => this.scattered() };
+
+  constructor(readonly pm: propManager) {}
+
+  /** Hops from the runner's back to its place on top of the stack. */
+  hop(runner: Runner, index: number): void {
+    this.runner = runner;
+    this.index = index;
+    const item = this.pm.node;
+    tweenRotation(item, FACING, 100 + 10 * index, 'cubicOut');
+    this.up.y = 0.21 * index + 0.5;
+    tweenTo(item.position, this.up, 100 + 10 * index, 'cubicOut', this.rise);
+  }
+
+  private risen(): void {
+    const runner = this.runner as Runner;
+    const item = this.pm.node;
+    if (item.parent !== runner.bag) return;
+    this.settle.y = 0.16 * this.index;
+    this.settle.z = runner.xieX(this.index);
+    tweenTo(item.position, this.settle, 50, 'cubicIn', this.land);
+  }
+
+  private landed(): void {
+    const runner = this.runner as Runner;
+    if (this.pm.node.parent !== runner.bag) return;
+    this.pm.state = 1;
+    runner.applySpeedRule();
+    if (runner.changeFoodOpen) changeAllFood(runner);
+  }
+
+  /** Flies loose to (`x`, −0.4, `z`) in the field; it can be picked up once it lands. */
+  fly(x: number, z: number): void {
+    this.away.x = x;
+    this.away.z = z;
+    tweenTo(this.pm.node.position, this.away, 500, 'cubicOut', this.scatter);
+  }
+
+  private scattered(): void {
+    const pm = this.pm;
+    if (pm.collider) pm.collider.enabled = true;
+    pm.state = 3;
+    pm.getting = false;
+  }
+}
+
+const FACING = { y: 0 } as const;
+const moves = new WeakMap<propManager, Moves>();
+
+function movesOf(pm: propManager): Moves {
+  let m = moves.get(pm);
+  if (!m) {
+    m = new Moves(pm);
+    moves.set(pm, m);
+  }
+  return m;
+}
+
+/** Each runner's getting up after a knock, made once per runner. */
+const getUps = new WeakMap<Runner, () => void>();
+
+function getUpOf(runner: Runner): () => void {
+  let up = getUps.get(runner);
+  if (!up) {
+    up = () => {
+      runner.runState = 'stay';
+      if (runner.idd === 1) theMatch().enemyControl.runAi();
+    };
+    getUps.set(runner, up);
+  }
+  return up;
+}
+
 /** Knocked: the stack scatters around the runner, which stays down for a while. */
 export function lostProp(runner: Runner): void {
   screens().playSound(9);
   runner.runState = 'drop';
   runner.dirP = null;
   runner.speed = runner.initSpeed;
-  once(DROP_MS, runner, () => {
-    runner.runState = 'stay';
-    if (runner.idd === 1) theMatch().enemyControl.runAi();
-  });
+  once(DROP_MS, runner, getUpOf(runner));
   runner.playAni(1);
   if (runner.idd === 0) dataManager.cZhenD();
   const field = theMatch().propFrame;
@@ -85,7 +164,10 @@ export function lostProp(runner: Runner): void {
   const z = runner.role.position.z;
   field.updateWorldMatrix(true, false);
   tmpMatrix.copy(field.matrixWorld).invert();
-  for (const item of [...runner.bag.children]) {
+  // Each item leaves the stack as it is scattered: the first one left is the next.
+  const stacked = runner.bag.children;
+  while (stacked.length > 0) {
+    const item = stacked[0];
     const r = 1 + random();
     const a = 360 * random();
     item.getWorldPosition(local).applyMatrix4(tmpMatrix);
@@ -94,15 +176,8 @@ export function lostProp(runner: Runner): void {
     stopMotion(item);
     field.add(item);
     item.position.set(x, local.y, z);
-    tweenTo(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut', {
-      onComplete: () => {
-        if (pm?.collider) pm.collider.enabled = true;
-        if (pm) {
-          pm.state = 3;
-          pm.getting = false;
-        }
-      },
-    });
+    if (pm) movesOf(pm).fly(x + r * Math.sin(a), z + r * Math.cos(a));
+    else tweenTo(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut');
   }
   runner.propNum = 0;
 }
@@ -133,21 +208,7 @@ export function moveProp(runner: Runner, item: THREE.Object3D, videoAdd = false)
   stopMotion(item);
   runner.bag.add(item);
   item.position.set(0, 0, 0.5);
-  const bag = runner.bag;
-  tweenRotation(item, { y: 0 }, 100 + 10 * index, 'cubicOut');
-  tweenTo(item.position, { x: 0, y: 0.21 * index + 0.5, z: 0 }, 100 + 10 * index, 'cubicOut', {
-    onComplete: () => {
-      if (item.parent !== bag) return;
-      tweenTo(item.position, { x: 0, y: 0.16 * index, z: runner.xieX(index) }, 50, 'cubicIn', {
-        onComplete: () => {
-          if (item.parent !== bag) return;
-          pm.state = 1;
-          runner.applySpeedRule();
-          if (runner.changeFoodOpen) changeAllFood(runner);
-        },
-      });
-    },
-  });
+  movesOf(pm).hop(runner, index);
 }
 
 /** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
