@@ -338,7 +338,8 @@ registerSystem((clock) => {
 
 /**
  * Tweens the numeric properties of `target` to the values in `to` over `ms`
- * engine milliseconds.
+ * engine milliseconds. Which names `to` holds is read the first time it is used; its
+ * values are read at every start.
  */
 export function tween(
   target: object,
@@ -366,6 +367,25 @@ export function tweenTo(
   start(running, target, target as Record<string, number>, to, ms, easing, opts);
 }
 
+/**
+ * The names each end record tweens to, read once per record: a record kept and used again
+ * (as the game's constant and per-item records are) is not walked again, which, over
+ * records of many shapes, would make a list of its names each time.
+ */
+const keyLists = new WeakMap<object, KeyList>();
+
+function keysOf(to: Record<string, number>): KeyList {
+  const known = keyLists.get(to);
+  if (known) return known;
+  let list = NO_KEYS;
+  for (const k in to) {
+    if (!Object.prototype.hasOwnProperty.call(to, k) || !Number.isFinite(to[k])) continue;
+    list = list.with(k);
+  }
+  keyLists.set(to, list);
+  return list;
+}
+
 function start(
   running: Running,
   owner: object,
@@ -375,17 +395,16 @@ function start(
   easing: EasingName,
   opts: TweenOptions,
 ): TweenHandle {
-  let list = NO_KEYS;
-  for (const k in to) {
-    if (!Object.prototype.hasOwnProperty.call(to, k) || !Number.isFinite(to[k])) continue;
-    list = list.with(k);
-  }
-  const keys = list.keys;
+  const keys = keysOf(to).keys;
   const v = takeStore(keys.length);
   v[0] = Number.isFinite(ms) && ms > 0 ? ms : 0;
   const delay = opts.delay !== undefined && Number.isFinite(opts.delay) && opts.delay > 0 ? opts.delay : 0;
   v[1] = system.clock.now + delay;
-  for (let k = 0; k < keys.length; k++) v[3 + 2 * k] = to[keys[k]];
+  for (let k = 0; k < keys.length; k++) {
+    // Named loads for the usual vector fields, as in `begin`.
+    const key = keys[k];
+    v[3 + 2 * k] = key === 'x' ? to.x : key === 'y' ? to.y : key === 'z' ? to.z : to[key];
+  }
   running.playing = true;
   running.begun = false;
   running.store = v;

@@ -108,8 +108,24 @@ export function reserveFood(template: THREE.Object3D, n: number): void {
   }
 }
 
-/** The item has gone from the match: it is kept for a later one (an item not made here is destroyed). */
+/** Items that other pools keep (the shower's drops), by node: how each goes back to its own pool. */
+const ownPools = new WeakMap<THREE.Object3D, () => void>();
+
+/** `item` is kept by a pool of its own: when it has gone, `putBack` hands it back there. */
+export function keptElsewhere(item: THREE.Object3D, putBack: () => void): void {
+  ownPools.set(item, putBack);
+}
+
+/**
+ * The item has gone from the match: it is kept for a later one (by its own pool, if it
+ * has one); an item made neither here nor there is destroyed.
+ */
 export function putBackFood(item: THREE.Object3D): void {
+  const own = ownPools.get(item);
+  if (own) {
+    own();
+    return;
+  }
   const kept = records.get(item);
   if (!kept || !kept.usable) {
     destroyNode(item);

@@ -39,6 +39,24 @@ const FIRST_ORDER = 1000;
 const ORDERS = 1000;
 let drawn = 0;
 
+/** Every mesh at or under `node` draws in `order`, over what is drawn before, without depth test. */
+function drawOver(node: THREE.Object3D, order: number): void {
+  const mesh = node as THREE.Mesh;
+  if (mesh.isMesh) {
+    mesh.renderOrder = order;
+    const m = mesh.material;
+    if (Array.isArray(m)) for (let i = 0; i < m.length; i++) overlay(m[i]);
+    else overlay(m);
+  }
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) drawOver(kids[i], order);
+}
+
+function overlay(m: THREE.Material): void {
+  m.depthTest = false;
+  m.transparent = true;
+}
+
 export class scoreFigure extends Component {
   /** The camera the figure faces. */
   camera: THREE.Object3D | null = null;
@@ -50,16 +68,7 @@ export class scoreFigure extends Component {
   /** Draws the figure over every figure before it. */
   restack(): void {
     // Figures follow one another up the same path: each one is drawn whole, as a flat sticker with its rim.
-    const order = FIRST_ORDER + (drawn++ % ORDERS);
-    this.node.traverse((n) => {
-      const mesh = n as THREE.Mesh;
-      if (!mesh.isMesh) return;
-      mesh.renderOrder = order;
-      for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
-        m.depthTest = false;
-        m.transparent = true;
-      }
-    });
+    drawOver(this.node, FIRST_ORDER + (drawn++ % ORDERS));
   }
 
   override onUpdate(): void {

@@ -13,6 +13,7 @@ import { clearAll, once } from '../engine/timers';
 import { stopTweens, tweenTo } from '../engine/tween';
 import { FoodBatch } from './foodBatch';
 import { setCastShadow } from './foodItems';
+import { keptElsewhere } from './keptFood';
 import { propManager } from './propManager';
 import { restore } from './restore';
 
@@ -29,6 +30,8 @@ class Drop {
   readonly collider: BoxCollider;
   readonly ani: Animator;
   private readonly fall: { onComplete: () => void };
+  /** In its pool, waiting: not on the field nor with a runner. */
+  kept = false;
 
   constructor(
     readonly pool: Pool,
@@ -51,6 +54,8 @@ class Drop {
     const lie = (): void => {
       if (!this.pm.getting) this.pool.putBack(this);
     };
+    // A drop picked up goes with the stack; once delivered, it comes back here.
+    keptElsewhere(item, () => this.pool.putBack(this));
     this.fall = {
       onComplete: () => {
         const effect = childByName(item, 'effect');
@@ -64,6 +69,7 @@ class Drop {
   /** Sets the drop falling from `pos` in `field`, as it looked when first made. */
   start(field: THREE.Object3D, pos: THREE.Vector3, scale: number): void {
     const item = this.item;
+    this.kept = false;
     restore(item, this.template);
     field.add(item);
     item.position.copy(pos);
@@ -102,6 +108,8 @@ class Pool {
   readonly resting: Drop[] = [];
 
   putBack(drop: Drop): void {
+    if (drop.kept) return;
+    drop.kept = true;
     drop.stop();
     this.resting.push(drop);
   }
