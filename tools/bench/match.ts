@@ -65,6 +65,10 @@ export async function busiestStep(): Promise<void> {
 }
 
 type Extra = 'none' | 'figures' | 'shower';
+/** The tug-of-war score is set back to 0 when it gets this far from it (100 ends the match). */
+const SCORE_HELD = 30;
+/** Net items one delivery reports at most in the allocation figures (3 points each). */
+const DELIVERY_HELD = 20;
 
 /** `--sites` on the command line: the allocation figures also print where the bytes come from. */
 const SHOW_SITES = process.argv.includes('--sites');
@@ -168,15 +172,20 @@ async function allocPerStep(steps: number, before: () => void): Promise<number> 
 }
 
 async function steadyAlloc(extra: Extra): Promise<number> {
-  // The bot delivers stacks of 8 to 14 as a player would; the score is held at the middle
-  // now and then so that neither side's deliveries end the match.
+  // The bot delivers stacks of 8 to 14 as a player would; the score is set back to the
+  // middle whenever it strays far from it, and each delivery reports at most DELIVERY_HELD
+  // net items, so that neither side's deliveries end the match (with the shower and the
+  // magnet on, the player's stacks grow past 30).
   const m = await busyMatch(21, [8, 14]);
   const gsm = m.gsm;
+  const report = gsm.feedScore.bind(gsm);
+  gsm.feedScore = (score, ...rest) =>
+    report(Math.max(-DELIVERY_HELD, Math.min(DELIVERY_HELD, score)), ...rest);
   let k = 0;
   const before = () => {
     m.before();
     k++;
-    if (k % MOMENT_STEPS === 0) gsm.score = 0;
+    if (Math.abs(gsm.score) >= SCORE_HELD) gsm.score = 0;
     if (extra === 'figures' && k % 12 === 0) gsm.showScore(k % 24 === 0 ? 0 : 1, 'r');
     if (extra === 'shower' && k % MOMENT_STEPS === 1) startShower(gsm);
   };
@@ -186,7 +195,10 @@ async function steadyAlloc(extra: Extra): Promise<number> {
     clock.step();
     presentFrame();
   }
-  return allocPerStep(3000, before);
+  const bytes = await allocPerStep(3000, before);
+  if (gsm.gameOver || !gsm.gaming)
+    throw new Error(`the match ended (${String(gsm.gameOver)}) while measured`);
+  return bytes;
 }
 
 export async function allocation(): Promise<void> {

@@ -33,6 +33,8 @@ export interface BotOptions {
 
 const me = new THREE.Vector3();
 const it = new THREE.Vector3();
+/** The steering vector handed to the stick's call (read there, not kept). */
+const stick = { x: 0, y: 0 };
 
 export class PlayerBot {
   readonly style: BotStyle;
@@ -119,7 +121,9 @@ export class PlayerBot {
     const dz = pos.z - tz;
     this.watch(item, dx * dx + dz * dz);
     if (dx * dx + dz * dz < 1e-6) return;
-    player.touchMove({ x: dx, y: dz });
+    stick.x = dx;
+    stick.y = dz;
+    player.touchMove(stick);
     player.startMove();
   }
 
