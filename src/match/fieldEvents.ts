@@ -5,7 +5,7 @@ import { addCollider } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { once } from '../engine/timers';
-import { stopTweens, tween, tweenRotation } from '../engine/tween';
+import { stopTweens, tween, tweenRotation, tweenTo } from '../engine/tween';
 import { log } from '../engine/log';
 import { dataManager } from '../data/dataManager';
 import type { Match } from './match';
@@ -36,6 +36,12 @@ const DUCK_BOB_MS = 300;
 const DUCK_TURN_MS = 100;
 const DUCK_LEG_MS = 15000;
 const DUCK_X = 10;
+const DUCK_UP = { y: DUCK_HIGH } as const;
+const DUCK_DOWN = { y: DUCK_LOW } as const;
+const DUCK_THERE = { x: -DUCK_X } as const;
+const DUCK_BACK = { x: DUCK_X } as const;
+const FACING = { y: 0 } as const;
+const TURNED = { y: 180 } as const;
 
 /** Owner of the shower's delayed calls: they are never cancelled. */
 const shower = {};
@@ -123,31 +129,52 @@ export function showDuck(gsm: Match): void {
   const duck = gsm.duck;
   duck.visible = true;
   stopTweens(duck);
-  bob(duck);
-  patrol(duck);
+  const swim = swimOf(duck);
+  swim.bob();
+  swim.patrol();
 }
 
-function bob(duck: THREE.Object3D): void {
-  tween(duck.position, { y: DUCK_HIGH }, DUCK_BOB_MS, 'linear', {
-    onComplete: () =>
-      tween(duck.position, { y: DUCK_LOW }, DUCK_BOB_MS, 'linear', {
-        onComplete: () => {
-          if (duck.visible) bob(duck);
-        },
-      }),
-  });
-}
-
-function patrol(duck: THREE.Object3D): void {
-  tweenRotation(duck, { y: 0 }, DUCK_TURN_MS, 'linear');
-  tween(duck.position, { x: -DUCK_X }, DUCK_LEG_MS, 'linear', {
+/** The duck's swim: its bob up and down and its patrol to and fro, each leg's ends made once per duck. */
+class Swim {
+  readonly up = {
+    onComplete: () => tweenTo(this.duck.position, DUCK_DOWN, DUCK_BOB_MS, 'linear', this.down),
+  };
+  readonly down = {
     onComplete: () => {
-      tweenRotation(duck, { y: 180 }, DUCK_TURN_MS, 'linear');
-      tween(duck.position, { x: DUCK_X }, DUCK_LEG_MS, 'linear', {
-        onComplete: () => {
-          if (duck.visible) patrol(duck);
-        },
-      });
+      if (this.duck.visible) this.bob();
     },
-  });
+  };
+  readonly there = {
+    onComplete: () => {
+      tweenRotation(this.duck, TURNED, DUCK_TURN_MS, 'linear');
+      tweenTo(this.duck.position, DUCK_BACK, DUCK_LEG_MS, 'linear', this.back);
+    },
+  };
+  readonly back = {
+    onComplete: () => {
+      if (this.duck.visible) this.patrol();
+    },
+  };
+
+  constructor(readonly duck: THREE.Object3D) {}
+
+  bob(): void {
+    tweenTo(this.duck.position, DUCK_UP, DUCK_BOB_MS, 'linear', this.up);
+  }
+
+  patrol(): void {
+    tweenRotation(this.duck, FACING, DUCK_TURN_MS, 'linear');
+    tweenTo(this.duck.position, DUCK_THERE, DUCK_LEG_MS, 'linear', this.there);
+  }
+}
+
+const swims = new WeakMap<THREE.Object3D, Swim>();
+
+function swimOf(duck: THREE.Object3D): Swim {
+  let swim = swims.get(duck);
+  if (!swim) {
+    swim = new Swim(duck);
+    swims.set(duck, swim);
+  }
+  return swim;
 }

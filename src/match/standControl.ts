@@ -4,8 +4,12 @@ import { Component } from '../engine/component';
 import { log } from '../engine/log';
 import { childByName } from '../engine/nodes';
 import { once } from '../engine/timers';
-import { stopTweens, tween } from '../engine/tween';
+import { stopTweens, tween, tweenTo } from '../engine/tween';
 import { theMatch, type PusherSide } from './match';
+
+/** A bone's size to grow to (a type, not an interface: tweens take it as a record of numbers). */
+type Vec3 = { x: number; y: number; z: number };
+const NO_OPTS = {};
 
 /** The fourteen bones that fatten, in table order; the last one ends a fattening. */
 export const FAT_BONES = [
@@ -92,6 +96,12 @@ export class standControl extends Component implements PusherSide {
   stand!: THREE.Object3D;
   /** Recorded bone scales of model 0 and model 1. */
   initBiGroup: [THREE.Vector3[], THREE.Vector3[]] = [[], []];
+  /** The end records of the slide and of each bone's fattening, set again for each move. */
+  private readonly slideTo = { x: 0 };
+  private readonly slid = { onComplete: () => this.moveComple() };
+  private readonly fatSizes: [Vec3[], Vec3[]] = [[], []];
+  private readonly stageDoneNow = (): void => this.stageDone();
+  private readonly stageDoneOpts = { onComplete: this.stageDoneNow };
   /** The bones themselves, found once (null where a model lacks one). */
   private bones: [(THREE.Object3D | null)[], (THREE.Object3D | null)[]] = [[], []];
   private wasReset = false;
@@ -172,7 +182,8 @@ export class standControl extends Component implements PusherSide {
     if (this.canPangType) this.changeShap(s, length);
     const ms = length * this.moveSpeed;
     stopTweens(pos);
-    tween(pos, { x: target }, ms, 'linear', { onComplete: () => this.moveComple() });
+    this.slideTo.x = target;
+    tweenTo(pos, this.slideTo, ms, 'linear', this.slid);
     const gsm = theMatch();
     if (gsm.gameOver === 'win' && this.idd === 0) {
       stopTweens(gsm.Camera);
@@ -199,26 +210,21 @@ export class standControl extends Component implements PusherSide {
     const ms = length * this.moveSpeed - 100 > 0 ? length * this.moveSpeed - 100 : 100;
     const bones = this.bones[m];
     const last = bones.length - 1;
-    bones.forEach((bone, i) => {
+    const sizes = this.fatSizes[m];
+    for (let i = 0; i < bones.length; i++) {
+      const bone = bones[i];
+      if (!bone) {
+        if (i === last) once(ms, this, this.stageDoneNow);
+        continue;
+      }
       const from = this.initBiGroup[m][i];
       const to = FAT_TARGETS[m][i];
-      const onComplete = i === last ? () => this.stageDone() : undefined;
-      if (!bone) {
-        if (onComplete) once(ms, this, onComplete);
-        return;
-      }
-      tween(
-        bone.scale,
-        {
-          x: from.x + (to[0] - from.x) * f,
-          y: from.y + (to[1] - from.y) * f,
-          z: from.z + (to[2] - from.z) * f,
-        },
-        ms,
-        'linear',
-        { onComplete },
-      );
-    });
+      const size = sizes[i] ?? (sizes[i] = { x: 0, y: 0, z: 0 });
+      size.x = from.x + (to[0] - from.x) * f;
+      size.y = from.y + (to[1] - from.y) * f;
+      size.z = from.z + (to[2] - from.z) * f;
+      tweenTo(bone.scale, size, ms, 'linear', i === last ? this.stageDoneOpts : NO_OPTS);
+    }
   }
 
   /** The last bone has grown: a full thin stage switches to the fat model. */
