@@ -56,30 +56,62 @@ export function feedProp(runner: Runner): void {
   const score = netValue(items);
   if (runner.idd === 0) runner.lookCamre(runner.propNum);
   // Every step belongs to the match that started the delivery: a reset since ends it.
-  const gen = gsm.matchGen;
-  const chou = { count: 0 };
+  const delivery: Delivery = { runner, gen: gsm.matchGen, head: head ?? figure, score, chou: 0 };
   for (let i = n - 1; i >= 0; i--) {
-    once(400 + ITEM_GAP_MS * (n + 1 - i), runner, () =>
-      sendItem(runner, gen, i, head ?? figure, score, chou),
-    );
+    const send = spareSends.pop() ?? new Send();
+    send.delivery = delivery;
+    send.i = i;
+    once(400 + ITEM_GAP_MS * (n + 1 - i), runner, send.go);
   }
 }
 
+/** One delivery: what each of its items needs, and the stink items counted as they leave. */
+interface Delivery {
+  readonly runner: Runner;
+  readonly gen: number;
+  readonly head: THREE.Object3D;
+  readonly score: number;
+  chou: number;
+}
+
+/** One item's way from the stack to the head and its figure; records are used again once done. */
+class Send {
+  delivery: Delivery | null = null;
+  i = 0;
+  item: THREE.Object3D | null = null;
+  letter = '';
+  readonly to = { x: 0, y: 0, z: 0 };
+  readonly go = (): void => sendItem(this);
+  readonly landed = { onComplete: () => land(this) };
+  readonly show = (): void => {
+    const d = this.delivery as Delivery;
+    const gsm = theMatch();
+    if (gsm.matchGen === d.gen) gsm.showScore(d.runner.idd, this.letter);
+    done(this);
+  };
+}
+
+const spareSends: Send[] = [];
+const HALF_SIZE = { x: 0.5, y: 0.5, z: 0.5 } as const;
+
+function done(send: Send): void {
+  send.delivery = null;
+  send.item = null;
+  spareSends.push(send);
+}
+
 /** One item leaves the stack for the head; the bottom one's landing reports the stack. */
-function sendItem(
-  runner: Runner,
-  gen: number,
-  i: number,
-  head: THREE.Object3D,
-  score: number,
-  chou: { count: number },
-): void {
+function sendItem(send: Send): void {
+  const d = send.delivery as Delivery;
+  const runner = d.runner;
   const gsm = theMatch();
   // A new match, or a reset of the runner, since the delivery began: nothing is left to deliver.
-  if (gsm.matchGen !== gen || !runner.feeding) return;
-  const item = runner.bag.children[i];
-  if (!item) return;
-  if (item.name === STINK_ITEM) chou.count += 1;
+  const item = gsm.matchGen !== d.gen || !runner.feeding ? undefined : runner.bag.children[send.i];
+  if (!item) {
+    done(send);
+    return;
+  }
+  if (item.name === STINK_ITEM) d.chou += 1;
   const pm = getComponent(item, propManager);
   if (pm) {
     pm.finishGrowth();
@@ -87,45 +119,55 @@ function sendItem(
   }
   const roles = gsm.roles;
   item.getWorldPosition(fromWorld);
-  head.getWorldPosition(headWorld);
+  d.head.getWorldPosition(headWorld);
   const from = objectTool.positionWorldtoLocal(fromWorld, roles, fromWorld);
   const to = objectTool.positionWorldtoLocal(headWorld, roles, headWorld);
   stopMotion(item);
   roles.add(item);
   item.position.copy(from);
-  tweenTo(item.scale, { x: 0.5, y: 0.5, z: 0.5 }, FLIGHT_MS, 'linear');
-  tweenTo(item.position, { x: to.x, y: to.y, z: to.z }, FLIGHT_MS, 'linear', {
-    onComplete: () => {
-      if (gsm.matchGen !== gen) {
-        // Landing in a later match: the item goes without a word.
-        putBackFood(item);
-        return;
+  send.item = item;
+  send.to.x = to.x;
+  send.to.y = to.y;
+  send.to.z = to.z;
+  tweenTo(item.scale, HALF_SIZE, FLIGHT_MS, 'linear');
+  tweenTo(item.position, send.to, FLIGHT_MS, 'linear', send.landed);
+}
+
+/** The item has reached the head: its figure floats, and the bottom one reports the stack. */
+function land(send: Send): void {
+  const d = send.delivery as Delivery;
+  const item = send.item as THREE.Object3D;
+  const runner = d.runner;
+  const gsm = theMatch();
+  if (gsm.matchGen !== d.gen) {
+    // Landing in a later match: the item goes without a word.
+    putBackFood(item);
+    done(send);
+    return;
+  }
+  const mine = runner.idd === 0;
+  if (mine) screens().playSound(SOUND_FEED);
+  const i = send.i;
+  if (i === 0) {
+    runner.feedScoreUp(d.score, d.chou);
+    const gen = d.gen;
+    once(AFTER_REPORT_MS, runner, () => {
+      if (gsm.matchGen !== gen) return;
+      if (mine) runner.backCamre();
+      else {
+        runner.feeding = false;
+        const driver = gsm.enemyControl;
+        driver.aimPos = null;
+        driver.runAi();
       }
-      const mine = runner.idd === 0;
-      if (mine) screens().playSound(SOUND_FEED);
-      if (i === 0) {
-        runner.feedScoreUp(score, chou.count);
-        once(AFTER_REPORT_MS, runner, () => {
-          if (gsm.matchGen !== gen) return;
-          if (mine) runner.backCamre();
-          else {
-            runner.feeding = false;
-            const driver = gsm.enemyControl;
-            driver.aimPos = null;
-            driver.runAi();
-          }
-        });
-      }
-      const letter = item.name.charAt(0);
-      const wait = 200 * (runner.bag.children.length + 1 - i);
-      if (wait > 0)
-        once(wait, runner, () => {
-          if (gsm.matchGen === gen) gsm.showScore(runner.idd, letter);
-        });
-      else gsm.showScore(runner.idd, letter);
-      putBackFood(item);
-    },
-  });
+    });
+  }
+  send.letter = item.name.charAt(0);
+  const wait = 200 * (runner.bag.children.length + 1 - i);
+  send.item = null;
+  if (wait > 0) once(wait, runner, send.show);
+  else send.show();
+  putBackFood(item);
 }
 
 /** Reports the delivered stack to the score and empties the count. */
