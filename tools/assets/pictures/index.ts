@@ -1,4 +1,7 @@
-// Writes every picture of the game (see paths.ts for the tables) as PNG into public/.
+// Writes every picture of the game (see src/data/assetPaths.ts for the tables) as PNG into
+// public/, then the picture packs that a page reads them from, made of the same PNG bytes.
+import { PICTURE_PACKS } from '../../../src/data/assetPaths';
+import { encodePack } from '../../../src/engine/picturePack';
 import type { AssetWriter } from '../writer';
 import { layoutPictures } from './catalog/layout';
 import type { PictureJob } from './catalog/job';
@@ -31,5 +34,18 @@ export const encodePicture = (j: PictureJob): Uint8Array =>
   encodePng(renderPicture(j), { truecolour: j.truecolour });
 
 export async function generatePictures(write: AssetWriter): Promise<void> {
-  for (const j of pictureJobs()) await write({ path: j.path, bytes: encodePicture(j) });
+  const encoded = new Map<string, Uint8Array>();
+  for (const j of pictureJobs()) {
+    const bytes = encodePicture(j);
+    encoded.set(j.path, bytes);
+    await write({ path: j.path, bytes });
+  }
+  for (const pack of PICTURE_PACKS) {
+    const pictures = pack.pictures.map((path) => {
+      const bytes = encoded.get(path);
+      if (!bytes) throw new Error(`pack ${pack.path} lists ${path}, which no picture job draws`);
+      return { path, bytes };
+    });
+    await write({ path: pack.path, bytes: encodePack(pictures) });
+  }
 }
