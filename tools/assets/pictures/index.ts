@@ -34,18 +34,20 @@ export const encodePicture = (j: PictureJob): Uint8Array =>
   encodePng(renderPicture(j), { truecolour: j.truecolour });
 
 export async function generatePictures(write: AssetWriter): Promise<void> {
-  const encoded = new Map<string, Uint8Array>();
-  for (const j of pictureJobs()) {
-    const bytes = encodePicture(j);
-    encoded.set(j.path, bytes);
-    await write({ path: j.path, bytes });
-  }
+  for (const j of pictureJobs()) await write({ path: j.path, bytes: encodePicture(j) });
+}
+
+/** The picture packs, made of the PNG bytes of `pictures` (path → bytes, as generatePictures wrote them). */
+export async function generatePicturePacks(
+  write: AssetWriter,
+  pictures: ReadonlyMap<string, Uint8Array>,
+): Promise<void> {
   for (const pack of PICTURE_PACKS) {
-    const pictures = pack.pictures.map((path) => {
-      const bytes = encoded.get(path);
+    const entries = pack.pictures.map((path) => {
+      const bytes = pictures.get(path);
       if (!bytes) throw new Error(`pack ${pack.path} lists ${path}, which no picture job draws`);
       return { path, bytes };
     });
-    await write({ path: pack.path, bytes: encodePack(pictures) });
+    await write({ path: pack.path, bytes: encodePack(entries) });
   }
 }
