@@ -276,6 +276,20 @@ const inFolders = (...folders: string[]): string[] =>
   REQUIRED_PICTURES.filter((p) => folders.some((f) => p.startsWith(`${f}/`)));
 
 /**
+ * Skin pictures that the main scene's layouts name (the box's prize skin, the
+ * goat challenge's bonus skin): they travel with the screens, so that the
+ * skins pack waits until loading is over.
+ */
+const SCENE_SKINS = [skinPicture(0, 3), skinPicture(0, 6)];
+
+export interface PicturePackSpec {
+  path: string;
+  pictures: readonly string[];
+  /** Fetched once loading is over (the shop's skins): nothing before the menu shows them. */
+  afterLoading?: boolean;
+}
+
+/**
  * Picture packs: the pictures a page fetches together, each pack one file (see
  * engine/picturePack.ts), so that the loading screen costs one request and the
  * main scene's screens a few. The single files stay beside them (the gallery,
@@ -284,7 +298,7 @@ const inFolders = (...folders: string[]): string[] =>
  * Left out on purpose: `res/PerlinNoise.png`, the water's repeating 3D texture,
  * which the match scene loads by itself.
  */
-export const PICTURE_PACKS: readonly { path: string; pictures: readonly string[] }[] = [
+export const PICTURE_PACKS: readonly PicturePackSpec[] = [
   { path: 'loadPic/loading.pack', pictures: inFolders('loadPic') },
   {
     path: 'textrues/menu.pack',
@@ -313,9 +327,14 @@ export const PICTURE_PACKS: readonly { path: string; pictures: readonly string[]
         'textrues/offerUI',
       ),
       UI_PICTURES.winUI.next,
+      ...SCENE_SKINS,
     ],
   },
-  { path: 'textrues/skins.pack', pictures: inFolders('textrues/skin') },
+  {
+    path: 'textrues/skins.pack',
+    pictures: inFolders('textrues/skin').filter((p) => !SCENE_SKINS.includes(p)),
+    afterLoading: true,
+  },
 ];
 
 /** Pictures that no pack may hold, and why. */
