@@ -1,9 +1,12 @@
 /**
- * The hosts this game knows, in the order they are tried. Each adapter is
- * loaded only when its host is detected (a separate chunk of the build), so a
- * plain browser never downloads host code.
+ * The hosts this game knows, in the order they are tried. Each host's adapter
+ * is loaded only when its host is detected (a separate chunk of the build), so
+ * a plain browser never downloads host code. The plain browser's own adapter
+ * (a few lines over the no-host one) comes with the game script: a separate
+ * chunk would cost the page one more round trip before the loading screen.
  */
 import { anyHost, isAndroidShell, isByteDance, isWeChat, type HostEntry } from '../platform/choosePlatform';
+import { SDK_Web } from '../platform/SDK_Web';
 import { setQuitHandler } from '../script/UI/consent';
 
 export const HOSTS: readonly HostEntry[] = [
@@ -32,5 +35,5 @@ export const HOSTS: readonly HostEntry[] = [
     },
   },
   // A plain browser: no host, with toasts and vibration on the page.
-  { name: '网页', detect: anyHost, create: async () => new (await import('../platform/SDK_Web')).SDK_Web() },
+  { name: '网页', detect: anyHost, create: () => new SDK_Web() },
 ];

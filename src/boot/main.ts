@@ -8,6 +8,7 @@ import * as THREE from 'three';
 import { startDisplay, type Display } from '../engine/display';
 import type { GameRendererOptions } from '../engine/render';
 import { log } from '../engine/log';
+import { usePicturePacks } from '../engine/pictures';
 import { browserStore, setStorage, type KeyValueStore } from '../engine/storage';
 import { openScene } from '../engine/ui/scenes';
 import { gameSceneManager } from '../match/gameSceneManager';
@@ -21,6 +22,7 @@ import { chooseAdapter, createPlatform } from '../platform/choosePlatform';
 import { hostEnvironment } from '../engine/host';
 import { dataManager } from '../data/dataManager';
 import { HOSTS } from './hosts';
+import { PICTURE_PACKS } from '../data/assetPaths';
 
 /** Static defaults: the platform's storage, no screens registered yet, the match reaching them through the registry. */
 export function setDefaults(store: KeyValueStore = browserStore()): void {
@@ -29,8 +31,9 @@ export function setDefaults(store: KeyValueStore = browserStore()): void {
   installScreens(UIManager.instance);
 }
 
-/** Starts the game on a page's canvas. */
+/** Starts the game on a page's canvas; the page reads its pictures out of the picture packs. */
 export function startGame(canvas: HTMLCanvasElement): Promise<Display> {
+  usePicturePacks(PICTURE_PACKS);
   return bootGame(browserStore(), (options) => startDisplay(canvas, options), import.meta.env.DEV);
 }
 

@@ -272,6 +272,76 @@ const layoutPictures = Object.values(UI_PICTURES).flatMap((group) => Object.valu
 /** Every picture the game may load (named ones first), without repeats. */
 export const REQUIRED_PICTURES: readonly string[] = [...new Set([...NAMED_PICTURES, ...layoutPictures])];
 
+const inFolders = (...folders: string[]): string[] =>
+  REQUIRED_PICTURES.filter((p) => folders.some((f) => p.startsWith(`${f}/`)));
+
+/**
+ * Skin pictures that the main scene's layouts name (the box's prize skin, the
+ * goat challenge's bonus skin): they travel with the screens, so that the
+ * skins pack waits until loading is over.
+ */
+const SCENE_SKINS = [skinPicture(0, 3), skinPicture(0, 6)];
+
+export interface PicturePackSpec {
+  path: string;
+  pictures: readonly string[];
+  /** Fetched once loading is over (the shop's skins): nothing before the menu shows them. */
+  afterLoading?: boolean;
+}
+
+/**
+ * Picture packs: the pictures a page fetches together, each pack one file (see
+ * engine/picturePack.ts), so that the loading screen costs one request and the
+ * main scene's screens a few. The single files stay beside them (the gallery,
+ * the share image that hosts read by path, art dropped in to replace one).
+ * Mini-game hosts read the single files: their packages arrive whole.
+ * Left out on purpose: `res/PerlinNoise.png`, the water's repeating 3D texture,
+ * which the match scene loads by itself.
+ */
+export const PICTURE_PACKS: readonly PicturePackSpec[] = [
+  { path: 'loadPic/loading.pack', pictures: inFolders('loadPic') },
+  {
+    path: 'textrues/menu.pack',
+    pictures: inFolders(
+      'textrues/common',
+      'textrues/mainUI',
+      'textrues/labelPic',
+      'textrues/powerUI',
+      'textrues/gameUI',
+      'textrues/guide',
+      'textrues/prop',
+    ),
+  },
+  {
+    path: 'textrues/screens.pack',
+    pictures: [
+      ...inFolders(
+        'textrues/winUI',
+        'textrues/loseUI',
+        'textrues/boxUI',
+        'textrues/rewordUI',
+        'textrues/shopUI',
+        'textrues/signUI',
+        'textrues/setUI',
+        'textrues/shareUI',
+        'textrues/offerUI',
+      ),
+      UI_PICTURES.winUI.next,
+      ...SCENE_SKINS,
+    ],
+  },
+  {
+    path: 'textrues/skins.pack',
+    pictures: inFolders('textrues/skin').filter((p) => !SCENE_SKINS.includes(p)),
+    afterLoading: true,
+  },
+];
+
+/** Pictures that no pack may hold, and why. */
+export const UNPACKED_PICTURES: Readonly<Record<string, string>> = {
+  'res/PerlinNoise.png': 'a repeating 3D texture of the water, not a screen picture',
+};
+
 /** The numbered sound table: index → file (1 and 3 share a file). */
 export const SOUND_TABLE: readonly string[] = [
   'sound/btm.wav',

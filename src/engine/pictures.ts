@@ -3,12 +3,18 @@
  * game's asset paths, e.g. "textrues/mainUI/micon.png", relative to the
  * page's base URL.
  *
+ * A page reads most pictures from a few picture packs (picturePack.ts): a
+ * picture that a pack lists comes out of that pack, fetched once for all its
+ * pictures; a picture in no pack, missing from its pack, or whose pack cannot
+ * be read comes from its own file. The paths the screens use stay the same.
+ *
  * A picture that cannot be loaded is logged once with its path and shows a
  * placeholder: a magenta and black checkerboard, impossible to miss.
  */
 import { BufferImageSource, ImageSource, Texture } from 'pixi.js';
-import { files } from './files';
+import { files, type FileSource } from './files';
 import { log } from './log';
+import { readPack } from './picturePack';
 
 /** Turns a path into a texture; rejects when the file is missing or broken. */
 export type PictureLoader = (path: string) => Promise<Texture>;
@@ -19,18 +25,78 @@ const failed = new Set<string>();
 const warned = new Set<string>();
 let placeholder: Texture | null = null;
 
-const browserLoader: PictureLoader = async (path) => {
-  const data = await files().readBinary(path);
-  const bitmap = await createImageBitmap(new Blob([data]), { premultiplyAlpha: 'premultiply' });
+/** Turns a picture's encoded bytes (a PNG file) into a texture; rejects when they do not decode. */
+export type PictureDecoder = (bytes: Uint8Array<ArrayBuffer> | ArrayBuffer, path: string) => Promise<Texture>;
+
+/** The browser's decoder: an image bitmap, premultiplied as PixiJS draws it. */
+export const bitmapPicture: PictureDecoder = async (bytes, path) => {
+  const bitmap = await createImageBitmap(new Blob([bytes]), { premultiplyAlpha: 'premultiply' });
   const source = new ImageSource({ resource: bitmap, alphaMode: 'premultiplied-alpha' });
   return new Texture({ source, label: path });
 };
 
+/** A picture pack: its file and the pictures it holds. */
+export interface PicturePack {
+  path: string;
+  pictures: readonly string[];
+}
+
+/**
+ * A loader that reads each picture out of the pack listing it and every other
+ * picture from its own file, decoding with `decode`. A pack is fetched once,
+ * when the first of its pictures is asked for; each picture is handed out of
+ * it once (the pack's bytes go once all are out), so a picture asked for again
+ * after a failed decode comes from its own file. A pack that cannot be read is
+ * logged once and its pictures come from their own files.
+ */
+export function packedPictureLoader(
+  decode: PictureDecoder,
+  packs: readonly PicturePack[],
+  source: () => FileSource = files,
+): PictureLoader {
+  const packOf = new Map<string, string>();
+  for (const pack of packs) for (const p of pack.pictures) if (!packOf.has(p)) packOf.set(p, pack.path);
+  const opened = new Map<string, Promise<Map<string, Uint8Array<ArrayBuffer>> | null>>();
+  const open = (packPath: string): Promise<Map<string, Uint8Array<ArrayBuffer>> | null> => {
+    let job = opened.get(packPath);
+    if (!job) {
+      job = source()
+        .readBinary(packPath)
+        .then((data) => readPack(data))
+        .catch((err: unknown) => {
+          log(
+            `图片包加载失败 ${packPath}: ${err instanceof Error ? err.message : String(err)}，改为逐个加载`,
+          );
+          return null;
+        });
+      opened.set(packPath, job);
+    }
+    return job;
+  };
+  return async (path) => {
+    const packPath = packOf.get(path);
+    const pictures = packPath ? await open(packPath) : null;
+    const packed = pictures?.get(path);
+    if (packed) {
+      pictures!.delete(path);
+      return decode(packed, path);
+    }
+    return decode(await source().readBinary(path), path);
+  };
+}
+
+const browserLoader: PictureLoader = packedPictureLoader(bitmapPicture, []);
+
 let loader: PictureLoader = browserLoader;
 
-/** Replaces the loader (tests, hosts without fetch); null restores the browser loader. */
+/** Replaces the loader (tests, hosts without fetch, a page with packs); null restores the browser loader. */
 export function setPictureLoader(next: PictureLoader | null): void {
   loader = next ?? browserLoader;
+}
+
+/** A page's loader: pictures out of `packs` where they list them, decoded by the browser. */
+export function usePicturePacks(packs: readonly PicturePack[]): void {
+  setPictureLoader(packedPictureLoader(bitmapPicture, packs));
 }
 
 /** The placeholder shown for a missing picture: 8 × 8 magenta/black checks. */

@@ -2,10 +2,11 @@
 // Each contract returns its problems in plain words; any problem fails the check.
 import { checkModels } from './models/contract';
 import { ACCEPTED_WARNINGS, validateModels } from './models/validate';
-import { checkPictures } from './pictures/contract';
+import { checkPicturePacks, checkPictures } from './pictures/contract';
 
 const contracts: Array<[name: string, run: () => Promise<string[]>]> = [
   ['pictures and sounds', () => checkPictures()],
+  ['picture packs', () => checkPicturePacks()],
   ['models', () => checkModels()],
   [
     'models in the glTF validator',

@@ -18,11 +18,12 @@ function newest(dir: string): number {
   return latest;
 }
 
-// The generator, the path tables and the seeded random generator it shares with the game.
+// The generator, the path tables, the seeded random generator and the pack format it shares with the game.
 const sources = [
   path.join(root, 'tools', 'assets'),
   path.join(root, 'src', 'data', 'assetPaths.ts'),
   path.join(root, 'src', 'engine', 'random.ts'),
+  path.join(root, 'src', 'engine', 'picturePack.ts'),
 ];
 const upToDate =
   existsSync(stamp) && statSync(stamp).mtimeMs >= Math.max(...sources.map((dir) => newest(dir)));

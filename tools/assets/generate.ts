@@ -4,7 +4,7 @@ import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promise
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateModels } from './models/index';
-import { generatePictures } from './pictures/index';
+import { generatePicturePacks, generatePictures } from './pictures/index';
 import { generateSounds } from './sounds/index';
 import { generateWebApp } from './webApp/index';
 import { OUT_DIR, type AssetWriter } from './writer';
@@ -33,8 +33,15 @@ export async function generateAll(outDir = OUT_DIR): Promise<string[]> {
   };
   await mkdir(outDir, { recursive: true });
   const previous = await readManifest(outDir);
+  // The packs are made of the very bytes of the single pictures.
+  const pictures = new Map<string, Uint8Array>();
   const generators: Array<(w: AssetWriter) => Promise<void>> = [
-    generatePictures,
+    (w) =>
+      generatePictures(async (file) => {
+        pictures.set(file.path, file.bytes);
+        await w(file);
+      }),
+    (w) => generatePicturePacks(w, pictures),
     generateSounds,
     generateModels,
     generateWebApp,

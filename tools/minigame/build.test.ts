@@ -130,6 +130,8 @@ describe('files by package', () => {
     ['favicon.ico', true],
     ['.assets-stamp', true],
     ['textrues/.hidden', true],
+    ['textrues/menu.pack', true],
+    ['loadPic/loading.pack', true],
     ['textrues/icon-192.png', false],
     ['loadPic/logo.png', false],
     ['res/levels.json', false],
@@ -412,6 +414,9 @@ describe.each([
       expect(existsSync(path.join(out, file)), file).toBe(true);
     }
     expect(existsSync(path.join(out, 'icon-192.png'))).toBe(false);
+    // The host reads each picture's own file; the page's packs stay out.
+    expect(existsSync(path.join(out, 'textrues/mainUI/shopBtn.png'))).toBe(true);
+    expect(existsSync(path.join(out, 'textrues/menu.pack'))).toBe(false);
     const table = sizeTable(build);
     for (const name of ['main', ...PACKAGES.map((p) => p.name), 'all'])
       expect(table).toMatch(new RegExp(`^${name} `, 'm'));

@@ -81,12 +81,13 @@ export const UMENG_SETTING = 'MINIGAME_UMENG_LIB';
 
 /**
  * Files of public/ that only the web page uses: its icons, its web manifest,
- * page markup, and the asset list of the developer gallery. Dot files are the
- * asset generator's own and are skipped too.
+ * page markup, the asset list of the developer gallery, and the picture packs
+ * (a host's packages arrive whole, so there it reads each picture's own file).
+ * Dot files are the asset generator's own and are skipped too.
  */
 export function webOnly(file: string): boolean {
   const name = file.split('/').pop() ?? file;
-  if (name.startsWith('.')) return true;
+  if (name.startsWith('.') || name.endsWith('.pack')) return true;
   if (file.includes('/')) return false;
   return (
     /^icon-\d+\.png$/.test(name) ||

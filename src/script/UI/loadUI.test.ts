@@ -7,11 +7,12 @@ import { setFileSource } from '../../engine/files';
 import { nodeFileSource } from '../../engine/nodeFiles';
 import { captureLog } from '../../engine/log';
 import { once } from '../../engine/timers';
-import { setPictureLoader } from '../../engine/pictures';
+import { clearPictures, setPictureLoader } from '../../engine/pictures';
 import { clearPrefabs, setPrefab } from '../../engine/prefabs';
-import { openSceneNow, registerScene, sceneView } from '../../engine/ui/scenes';
+import { openSceneNow, registerScene, scenePictures, sceneSpec, sceneView } from '../../engine/ui/scenes';
 import { findView } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
+import { PICTURE_PACKS } from '../../data/assetPaths';
 import { prefabPath } from '../../match/gameSceneManager';
 import { registerScripts } from '../../boot/scripts';
 import { MemoryStore, setStorage } from '../../engine/storage';
@@ -19,7 +20,8 @@ import { LOAD_CONSENT_KEY } from './consent';
 import { consentView } from './scenes/offerViews';
 import { ysxyUI } from './ysxyUI';
 import { BATCH_PREFABS, LOAD_FAILED_TEXT, PACKAGES, PACKAGE_TIMEOUT, loadUI } from './loadUI';
-import { registerScenes } from './scenes/mainScene';
+import { LOAD_SCENE_PATH, MAIN_SCENE_PATH, mainSceneSpec, registerScenes } from './scenes/mainScene';
+import { COIN_ICON } from './UITool';
 import { flush, openViews, resetUi, run, runAsync, view, type UiFixture } from './uiTesting';
 
 vi.mock('../../engine/sound', () => ({ playSound: () => {}, playMusic: () => {} }));
@@ -330,5 +332,35 @@ describe('failed loads', () => {
     run(PACKAGE_TIMEOUT * 4);
     expect([ui.failed, ui.tip!.visible]).toEqual([true, true]);
     expect(fx.calls.filter((c) => c.startsWith('loadSubpackage'))).toHaveLength(4);
+  });
+});
+
+describe('pictures before the menu', () => {
+  const later = PICTURE_PACKS.filter((p) => p.afterLoading).flatMap((p) => p.pictures);
+
+  it('the loading scene, the main scene and the coin icon name only pictures of the packs fetched before the menu', () => {
+    const before = new Set(PICTURE_PACKS.filter((p) => !p.afterLoading).flatMap((p) => p.pictures));
+    const named = [LOAD_SCENE_PATH, COIN_ICON].flatMap((path) => scenePictures(sceneSpec(path)!));
+    named.push(...scenePictures(mainSceneSpec));
+    expect(named.filter((p) => !before.has(p))).toEqual([]);
+  });
+
+  it('asks for the shop’s skin pictures once loading is over, not before', async () => {
+    clearPictures();
+    const asked: string[] = [];
+    setPictureLoader(async (path) => {
+      asked.push(path);
+      return Texture.EMPTY;
+    });
+    registerScene(MAIN_SCENE_PATH, mainSceneSpec);
+    fx.store.setItem(LOAD_CONSENT_KEY, 'true');
+    const ui = openLoading();
+    await flush();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((p) => later.includes(p))).toEqual([]);
+    assembled();
+    await flush();
+    expect(ui.isLoadCompleted).toBe(true);
+    expect(later.filter((p) => !asked.includes(p))).toEqual([]);
   });
 });

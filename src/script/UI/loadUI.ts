@@ -14,6 +14,7 @@ import { Script, openScene, sceneSpec, scenePictures } from '../../engine/ui/sce
 import { LabelView } from '../../engine/ui/label';
 import { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
+import { PICTURE_PACKS } from '../../data/assetPaths';
 import { checkDataManager } from '../../data/checkDataManager';
 import { createPlatform } from '../../platform/choosePlatform';
 import type { Context_SDK } from '../../platform/Context_SDK';
@@ -161,6 +162,8 @@ export class loadUI extends Script<View> {
     dataManager.context_SDK.pageTrack('load', 0, dataManager.check);
     log('加载完成');
     this.isLoadCompleted = true;
+    // Pictures that nothing before the menu shows (the shop's skins) follow now, in the background.
+    for (const pack of PICTURE_PACKS) if (pack.afterLoading) void loadPictures(pack.pictures);
   }
 
   private wait(ms: number): Promise<void> {

@@ -3,9 +3,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../sounds/wav';
-import { REQUIRED_PICTURES, REQUIRED_SOUNDS, checkPictures, mp3Problem } from './contract';
+import {
+  PICTURE_PACKS,
+  REQUIRED_PICTURES,
+  REQUIRED_SOUNDS,
+  checkPicturePacks,
+  checkPictures,
+  mp3Problem,
+} from './contract';
 import { Canvas, encodePng } from './raster';
 import { circle } from './shapes';
+import { DIGIT_SHEETS } from '../../../src/data/assetPaths';
+import { encodePack, type PackedPicture } from '../../../src/engine/picturePack';
 
 // A folder holding a tiny valid file at every required path.
 let root = '';
@@ -70,5 +79,95 @@ describe('picture and sound contract', () => {
   it('finds the frame sync after an ID3 tag', () => {
     const tagged = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 2, 0, 0, 0xff, 0xfb, 0x90, 0]);
     expect(mp3Problem(tagged)).toBeNull();
+  });
+});
+
+describe('picture pack contract', () => {
+  const sheetPng = new Map(
+    Object.values(DIGIT_SHEETS).map((d) => [
+      d.path,
+      encodePng(new Canvas(d.cellWidth * d.chars.length, d.cellHeight)),
+    ]),
+  );
+  const own = (p: string): Uint8Array => sheetPng.get(p) ?? png;
+  const packPictures = (pictures: readonly string[]): PackedPicture[] =>
+    pictures.map((p) => ({ path: p, bytes: own(p) }));
+  const menu = PICTURE_PACKS.find((p) => p.path === 'textrues/menu.pack')!;
+  const SHEET = DIGIT_SHEETS.money.path;
+
+  async function writePacks(
+    change: (path: string, pictures: PackedPicture[]) => PackedPicture[] = (_, p) => p,
+  ) {
+    for (const pack of PICTURE_PACKS)
+      await put(pack.path, encodePack(change(pack.path, packPictures(pack.pictures))));
+  }
+
+  beforeAll(async () => {
+    for (const [p, bytes] of sheetPng) await put(p, bytes);
+  });
+
+  afterAll(async () => {
+    for (const p of sheetPng.keys()) await put(p, png);
+  });
+
+  it('passes packs that hold every screen picture as its own file has it', async () => {
+    await writePacks();
+    expect(await checkPicturePacks(root)).toEqual([]);
+  });
+
+  it.each<[string, (path: string, pictures: PackedPicture[]) => PackedPicture[], string]>([
+    [
+      'a picture missing from its pack',
+      (path, pictures) =>
+        path === menu.path ? pictures.filter((p) => p.path !== 'textrues/prop/9+.png') : pictures,
+      `picture pack ${menu.path} lacks textrues/prop/9+.png`,
+    ],
+    [
+      'a stale picture',
+      (path, pictures) =>
+        path === menu.path
+          ? pictures.map((p) => (p.path === menu.pictures[0] ? { ...p, bytes: sheetPng.get(SHEET)! } : p))
+          : pictures,
+      `picture ${menu.pictures[0]} in ${menu.path} differs from its own file`,
+    ],
+    [
+      'a broken picture',
+      (path, pictures) =>
+        path === menu.path
+          ? pictures.map((p) => (p.path === menu.pictures[0] ? { ...p, bytes: png.subarray(0, 20) } : p))
+          : pictures,
+      `picture ${menu.pictures[0]} in ${menu.path} is not a PNG file`,
+    ],
+    [
+      'a picture it is not listed with',
+      (path, pictures) =>
+        path === menu.path ? [...pictures, { path: 'loadPic/bg.png', bytes: png }] : pictures,
+      `picture pack ${menu.path} holds loadPic/bg.png, which it is not listed with`,
+    ],
+    [
+      'a digit sheet of the wrong size',
+      (path, pictures) =>
+        path === menu.path ? pictures.map((p) => (p.path === SHEET ? { ...p, bytes: png } : p)) : pictures,
+      `digit sheet ${SHEET} in ${menu.path} is 4 × 4, its cells make 300 × 40`,
+    ],
+  ])('names %s', async (_, change, message) => {
+    await writePacks(change);
+    const problems = await checkPicturePacks(root);
+    await writePacks();
+    expect(
+      problems.some((p) => p.includes(message)),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['missing', null, `missing picture pack ${menu.path}`],
+    ['not a pack', png, `picture pack ${menu.path}: not a picture pack`],
+  ])('names a pack that is %s', async (_, bytes, message) => {
+    if (bytes) await put(menu.path, bytes);
+    else await unlink(path.join(root, menu.path));
+    const problems = await checkPicturePacks(root);
+    await writePacks();
+    expect(problems).toEqual([message]);
   });
 });

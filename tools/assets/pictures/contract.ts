@@ -1,12 +1,20 @@
 // Checks that every picture and sound the game names exists under the served folder and decodes:
-// PNG signature, header and image data; WAV header and data chunk; an MP3 frame sync.
+// PNG signature, header and image data; WAV header and data chunk; an MP3 frame sync. And that
+// the picture packs a page reads hold every screen picture, as its own file has it.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { readWavHeader } from '../sounds/wav';
-import { REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
+import {
+  DIGIT_SHEETS,
+  PICTURE_PACKS,
+  REQUIRED_PICTURES,
+  REQUIRED_SOUNDS,
+  UNPACKED_PICTURES,
+} from '../../../src/data/assetPaths';
+import { readPack } from '../../../src/engine/picturePack';
 
-export { REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
+export { PICTURE_PACKS, REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -84,6 +92,81 @@ export async function checkPictures(root = 'public'): Promise<string[]> {
       }
       const problem = problemOf(rel, bytes);
       if (problem) problems.push(`${kind} ${rel} ${problem}`);
+    }
+  }
+  return problems;
+}
+
+/** Width and height of a PNG from its header (the bytes passed `pngProblem`). */
+function pngSize(bytes: Uint8Array): [number, number] {
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [v.getUint32(16), v.getUint32(20)];
+}
+
+/** The size each digit sheet must have: its cells side by side. */
+const SHEET_SIZES = new Map(
+  Object.values(DIGIT_SHEETS).map((s) => [s.path, [s.cellWidth * s.chars.length, s.cellHeight] as const]),
+);
+
+/**
+ * Problems of the picture packs in plain words: a pack missing or unreadable;
+ * a screen picture in no pack, in two, or missing from its pack; a picture
+ * that must stay out of packs in one; an entry that is no usable PNG, differs
+ * from its own file (the pack is stale) or is not listed; a digit sheet whose
+ * size is not its cells side by side.
+ */
+export async function checkPicturePacks(root = 'public'): Promise<string[]> {
+  const problems: string[] = [];
+  const packOf = new Map<string, string>();
+  for (const pack of PICTURE_PACKS) {
+    for (const p of pack.pictures) {
+      const other = packOf.get(p);
+      if (other) problems.push(`picture ${p} is listed in ${other} and ${pack.path}`);
+      else packOf.set(p, pack.path);
+      if (p in UNPACKED_PICTURES) problems.push(`picture ${p} must not be packed: ${UNPACKED_PICTURES[p]}`);
+    }
+  }
+  for (const p of REQUIRED_PICTURES) {
+    if (!packOf.has(p) && !(p in UNPACKED_PICTURES)) problems.push(`picture ${p} is in no picture pack`);
+  }
+  for (const pack of PICTURE_PACKS) {
+    const file = await readOrNull(path.join(root, pack.path));
+    if (!file) {
+      problems.push(`missing picture pack ${pack.path}`);
+      continue;
+    }
+    let entries: Map<string, Uint8Array>;
+    try {
+      entries = readPack(file);
+    } catch (e) {
+      problems.push(`picture pack ${pack.path}: ${(e as Error).message}`);
+      continue;
+    }
+    const listed = new Set(pack.pictures);
+    for (const p of pack.pictures) if (!entries.has(p)) problems.push(`picture pack ${pack.path} lacks ${p}`);
+    for (const [p, bytes] of entries) {
+      if (!listed.has(p)) {
+        problems.push(`picture pack ${pack.path} holds ${p}, which it is not listed with`);
+        continue;
+      }
+      const problem = pngProblem(bytes);
+      if (problem) {
+        problems.push(`picture ${p} in ${pack.path} ${problem}`);
+        continue;
+      }
+      const own = await readOrNull(path.join(root, p));
+      if (own && !Buffer.from(own).equals(Buffer.from(bytes))) {
+        problems.push(
+          `picture ${p} in ${pack.path} differs from its own file: rebuild the packs (npm run assets)`,
+        );
+      }
+      const want = SHEET_SIZES.get(p);
+      const [w, h] = pngSize(bytes);
+      if (want && (w !== want[0] || h !== want[1])) {
+        problems.push(
+          `digit sheet ${p} in ${pack.path} is ${w} × ${h}, its cells make ${want[0]} × ${want[1]}`,
+        );
+      }
     }
   }
   return problems;

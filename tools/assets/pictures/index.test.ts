@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetFile } from '../writer';
 import { generateSounds } from '../sounds/index';
-import { DIGIT_SHEETS, REQUIRED_PICTURES, encodePicture, generatePictures, pictureJobs } from './index';
-import { REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
+import {
+  DIGIT_SHEETS,
+  REQUIRED_PICTURES,
+  encodePicture,
+  generatePicturePacks,
+  generatePictures,
+  pictureJobs,
+} from './index';
+import { PICTURE_PACKS, REQUIRED_SOUNDS, UNPACKED_PICTURES } from '../../../src/data/assetPaths';
+import { readPack } from '../../../src/engine/picturePack';
 import { pngProblem } from './contract';
 
 async function collect(
@@ -36,6 +44,23 @@ describe('picture generator', () => {
       const b = encodePicture(j);
       expect(Buffer.from(a).equals(Buffer.from(b)), j.path).toBe(true);
     }
+  });
+
+  it('packs every screen picture once, with the bytes of its own file', { timeout: 90_000 }, async () => {
+    const pictures = await collect(generatePictures);
+    const packs = await collect((w) => generatePicturePacks(w, pictures));
+    expect([...packs.keys()]).toEqual(PICTURE_PACKS.map((p) => p.path));
+    const packed: string[] = [];
+    for (const [path, bytes] of packs) {
+      for (const [picture, inPack] of readPack(bytes)) {
+        packed.push(picture);
+        expect(Buffer.from(inPack).equals(Buffer.from(pictures.get(picture)!)), `${picture} in ${path}`).toBe(
+          true,
+        );
+      }
+    }
+    const screenPictures = REQUIRED_PICTURES.filter((p) => !(p in UNPACKED_PICTURES));
+    expect([...packed].sort()).toEqual([...screenPictures].sort());
   });
 
   it('writes valid pictures and sounds within the size budget', { timeout: 90_000 }, async () => {

@@ -1,4 +1,7 @@
-// Writes every picture of the game (see paths.ts for the tables) as PNG into public/.
+// Writes every picture of the game (see src/data/assetPaths.ts for the tables) as PNG into
+// public/, then the picture packs that a page reads them from, made of the same PNG bytes.
+import { PICTURE_PACKS } from '../../../src/data/assetPaths';
+import { encodePack } from '../../../src/engine/picturePack';
 import type { AssetWriter } from '../writer';
 import { layoutPictures } from './catalog/layout';
 import type { PictureJob } from './catalog/job';
@@ -32,4 +35,19 @@ export const encodePicture = (j: PictureJob): Uint8Array =>
 
 export async function generatePictures(write: AssetWriter): Promise<void> {
   for (const j of pictureJobs()) await write({ path: j.path, bytes: encodePicture(j) });
+}
+
+/** The picture packs, made of the PNG bytes of `pictures` (path → bytes, as generatePictures wrote them). */
+export async function generatePicturePacks(
+  write: AssetWriter,
+  pictures: ReadonlyMap<string, Uint8Array>,
+): Promise<void> {
+  for (const pack of PICTURE_PACKS) {
+    const entries = pack.pictures.map((path) => {
+      const bytes = pictures.get(path);
+      if (!bytes) throw new Error(`pack ${pack.path} lists ${path}, which no picture job draws`);
+      return { path, bytes };
+    });
+    await write({ path: pack.path, bytes: encodePack(entries) });
+  }
 }
