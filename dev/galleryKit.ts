@@ -17,8 +17,12 @@ export function shownBox(object: THREE.Object3D): THREE.Box3 {
   object.traverseVisible((o) => {
     const m = o as THREE.Mesh;
     if (!m.isMesh) return;
-    m.geometry.computeBoundingBox();
-    box.union(m.geometry.boundingBox!.clone().applyMatrix4(m.matrixWorld));
+    // A skinned mesh draws where its bones put its vertices.
+    const skinned = o as THREE.SkinnedMesh;
+    if (skinned.isSkinnedMesh) skinned.computeBoundingBox();
+    else m.geometry.computeBoundingBox();
+    const own = skinned.isSkinnedMesh ? skinned.boundingBox! : m.geometry.boundingBox!;
+    box.union(own.clone().applyMatrix4(m.matrixWorld));
   });
   return box;
 }

@@ -76,8 +76,10 @@ const PUSHERS_ON_SCREEN = `
     pusher.updateMatrixWorld(true);
     pusher.traverseVisible((o) => {
       if (!o.isMesh) return;
-      o.geometry.computeBoundingBox();
-      const b = o.geometry.boundingBox.clone().applyMatrix4(o.matrixWorld);
+      // A skinned mesh draws where its bones put its vertices.
+      const own = o.isSkinnedMesh ? o : o.geometry;
+      own.computeBoundingBox();
+      const b = own.boundingBox.clone().applyMatrix4(o.matrixWorld);
       for (let i = 0; i < 8; i++) {
         v.set(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z).project(gsm.view);
         stage.stageToScreen(((v.x + 1) / 2) * stage.stageWidth(), ((1 - v.y) / 2) * stage.stageHeight(), out);

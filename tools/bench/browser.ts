@@ -4,16 +4,20 @@
  * - page open → the loading screen's "加载完成" on the production build, cold starts,
  *   on loopback, with the CPU slowed 4×, on a 9 Mbit/s network with 60 ms latency,
  *   and both (Chromium's emulation through a CDP session);
- * - bytes and requests before the menu (until "加载完成"; targets ≤ 1.2 MB, ≤ 40);
+ * - bytes and requests before the menu (until "加载完成"; targets ≤ 1.2 MB on the wire, ≤ 40
+ *   requests), the build served as an ordinary static host serves it (see staticHost.ts:
+ *   gzip for scripts, JSON and models; pictures and sounds as they are), and uncompressed;
  * - draw calls and triangles of one frame of a full field with shadows, on the dev
  *   match page (targets ≤ 100 calls, ≤ 100k triangles).
  */
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { build, createServer, preview } from 'vite';
+import { build, createServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mb, report, spread, verdict } from './busyField';
+import { serveStatic } from './staticHost';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 const CONFIG = path.join(ROOT, 'vite.config.ts');
@@ -40,12 +44,19 @@ const CONDITIONS: Conditions[] = [
   { name: 'CPU 4× slower and 9 Mbit/s, 60 ms', cpu: 4, net: { bits: 9e6, latency: 60 } },
 ];
 
-function scriptBytes(dir: string): number {
-  let total = 0;
+/** The scripts' bytes as built, and gzipped as the static host sends them. */
+function scriptBytes(dir: string): { plain: number; gzip: number } {
+  const total = { plain: 0, gzip: 0 };
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) total += scriptBytes(full);
-    else if (entry.name.endsWith('.js')) total += statSync(full).size;
+    if (entry.isDirectory()) {
+      const inner = scriptBytes(full);
+      total.plain += inner.plain;
+      total.gzip += inner.gzip;
+    } else if (entry.name.endsWith('.js')) {
+      total.plain += statSync(full).size;
+      total.gzip += gzipSync(readFileSync(full)).length;
+    }
   }
   return total;
 }
@@ -64,7 +75,12 @@ function launch(): Promise<Browser> {
 
 interface ColdStart {
   ms: number;
+  /** Bytes on the wire, headers included. */
   bytes: number;
+  /** The same responses' bodies as the page reads them, decompressed. */
+  plain: number;
+  /** What the models' compression saved on the wire (a host that compresses text only would not). */
+  modelSaving: number;
   requests: number;
 }
 
@@ -87,13 +103,27 @@ async function coldStart(browser: Browser, url: string, c: Conditions): Promise<
     }
     if (c.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
     let bytes = 0;
+    let plain = 0;
+    let modelSaving = 0;
     let requests = 0;
     let done = false;
+    const decoded = new Map<string, number>();
+    const models = new Set<string>();
     cdp.on('Network.requestWillBeSent', () => {
       if (!done) requests++;
     });
-    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-      if (!done) bytes += e.encodedDataLength;
+    cdp.on('Network.responseReceived', (e: { requestId: string; response: { mimeType: string } }) => {
+      if (e.response.mimeType === 'model/gltf-binary') models.add(e.requestId);
+    });
+    cdp.on('Network.dataReceived', (e: { requestId: string; dataLength: number }) => {
+      decoded.set(e.requestId, (decoded.get(e.requestId) ?? 0) + e.dataLength);
+    });
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      if (done) return;
+      const body = decoded.get(e.requestId) ?? 0;
+      bytes += e.encodedDataLength;
+      plain += body;
+      if (models.has(e.requestId)) modelSaving += body - e.encodedDataLength;
     });
     const loaded = new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no "${LOADED}" within 60 s`)), 60000);
@@ -108,7 +138,7 @@ async function coldStart(browser: Browser, url: string, c: Conditions): Promise<
     const start = performance.now();
     await page.goto(url);
     const ms = (await loaded) - start;
-    return { ms, bytes, requests };
+    return { ms, bytes, plain, modelSaving, requests };
   } finally {
     await context.close();
   }
@@ -129,13 +159,16 @@ async function loadTimes(browser: Browser, url: string): Promise<void> {
       'the menu drawing its first frame after the line; swiftshader GL, not a phone GPU',
     );
     if (c.name === 'loopback') {
-      const bytes = Math.max(...runs.map((r) => r.bytes));
-      const requests = Math.max(...runs.map((r) => r.requests));
+      const most = (key: 'bytes' | 'plain' | 'modelSaving' | 'requests') =>
+        Math.max(...runs.map((r) => r[key]));
+      const bytes = most('bytes');
+      const requests = most('requests');
       report(
-        `before the menu (until "${LOADED}"): ${mb(bytes)} in ${requests} requests ` +
-          `(targets ≤ ${mb(MENU_BYTES_TARGET)}, ≤ ${MENU_REQUESTS_TARGET} requests) ` +
-          verdict(bytes <= MENU_BYTES_TARGET && requests <= MENU_REQUESTS_TARGET),
-        'nothing it could see: bytes on the wire with headers, served uncompressed by vite preview',
+        `before the menu (until "${LOADED}"): ${mb(bytes)} on the wire, ${mb(most('plain'))} uncompressed, ` +
+          `in ${requests} requests (targets ≤ ${mb(MENU_BYTES_TARGET)} on the wire, ≤ ${MENU_REQUESTS_TARGET} ` +
+          `requests) ${verdict(bytes <= MENU_BYTES_TARGET && requests <= MENU_REQUESTS_TARGET)}`,
+        'on the wire: with headers, gzip for scripts, JSON and models, pictures and sounds as they are ' +
+          `(a host that compresses text only would send the models' ${mb(most('modelSaving'))} more)`,
       );
     }
   }
@@ -188,27 +221,22 @@ export async function benchBrowser(): Promise<void> {
   try {
     await build({ root: ROOT, configFile: CONFIG, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     // Only the game's own script counts; the copied public/ folder holds no scripts.
-    const bytes = scriptBytes(path.join(outDir, 'assets'));
+    const script = scriptBytes(path.join(outDir, 'assets'));
     report(
-      `production script: ${mb(bytes)} minified (target ≤ ${mb(SCRIPT_TARGET)}) ${verdict(bytes <= SCRIPT_TARGET)}`,
-      'compression: the size as built, before any gzip a host applies',
+      `production script: ${mb(script.plain)} minified, ${mb(script.gzip)} gzipped ` +
+        `(target ≤ ${mb(SCRIPT_TARGET)} minified) ${verdict(script.plain <= SCRIPT_TARGET)}`,
+      'the target is on the size as built; gzipped is what the static host sends',
     );
-    const server = await preview({
-      root: ROOT,
-      configFile: CONFIG,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('preview server has no address');
+    const host = await serveStatic(outDir);
     const browser = await launch();
     try {
-      await loadTimes(browser, `http://127.0.0.1:${address.port}/`);
+      await loadTimes(browser, host.url);
+      if (host.missing.length)
+        console.log(`the build lacks what the page asked for: ${[...new Set(host.missing)].join(', ')}`);
       await fullFieldFrame(browser);
     } finally {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await host.close();
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

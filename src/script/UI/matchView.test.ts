@@ -45,8 +45,12 @@ function rectOnStage(node: THREE.Object3D, cam: THREE.Camera): Rect {
   node.traverseVisible((o) => {
     const m = o as THREE.Mesh;
     if (!m.isMesh) return;
-    m.geometry.computeBoundingBox();
-    box.union(part.copy(m.geometry.boundingBox!).applyMatrix4(m.matrixWorld));
+    // A skinned mesh draws where its bones put its vertices.
+    const skinned = o as THREE.SkinnedMesh;
+    if (skinned.isSkinnedMesh) skinned.computeBoundingBox();
+    else m.geometry.computeBoundingBox();
+    part.copy(skinned.isSkinnedMesh ? skinned.boundingBox! : m.geometry.boundingBox!);
+    box.union(part.applyMatrix4(m.matrixWorld));
   });
   const r = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
   for (let i = 0; i < 8; i++) {

@@ -27,13 +27,17 @@ function topAt(model: THREE.Object3D, x: number, z: number): number | null {
   return hit ? hit.point.y : null;
 }
 
+/** The world box of what `node` draws; a skinned mesh is drawn where its bones put its vertices. */
 function shown(node: THREE.Object3D): THREE.Box3 {
   const box = new THREE.Box3();
   node.traverse((o) => {
     const m = o as THREE.Mesh;
     if (!m.isMesh || o.userData.active === false) return;
-    m.geometry.computeBoundingBox();
-    box.union(m.geometry.boundingBox!.clone().applyMatrix4(m.matrixWorld));
+    const skinned = o as THREE.SkinnedMesh;
+    if (skinned.isSkinnedMesh) skinned.computeBoundingBox();
+    else m.geometry.computeBoundingBox();
+    const local = skinned.isSkinnedMesh ? skinned.boundingBox! : m.geometry.boundingBox!;
+    box.union(local.clone().applyMatrix4(m.matrixWorld));
   });
   return box;
 }
@@ -97,7 +101,7 @@ describe('match world placement', () => {
       // The eyes are the parts in the eye colour (stored unshaded).
       const d = Math.abs(col.getX(i) - EYE.r) + Math.abs(col.getY(i) - EYE.g) + Math.abs(col.getZ(i) - EYE.b);
       if (d > 0.01) continue;
-      sum.add(new THREE.Vector3().fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld));
+      sum.add(m.getVertexPosition(i, new THREE.Vector3()).applyMatrix4(m.matrixWorld));
       n++;
     }
     return sum.divideScalar(n);
