@@ -109,6 +109,26 @@ describe('a frame', () => {
     expectWorlds(scene, [carrier, hidden, fixed]);
   });
 
+  it('catches up a node that three made matrices for elsewhere while the frames did not see it', () => {
+    const field = node('field', scene, 0, 0, 5);
+    const item = node('item', field, 1, 0, 0);
+    const part = node('part', item, 0, 0.2, 0);
+    part.updateMatrix();
+    part.matrixAutoUpdate = false;
+    presentFrame();
+    const away = new Object3D();
+    away.position.set(9, 0, 9);
+    away.add(item);
+    item.scale.setScalar(2);
+    away.updateMatrixWorld(true);
+    presentFrame();
+    // Back under the same parent with the same transform as the last frame saw.
+    item.scale.setScalar(1);
+    field.add(item);
+    presentFrame();
+    expectWorlds(scene, [field, item, part]);
+  });
+
   it('keeps matrices that their node keeps (both automatic updates off)', () => {
     const duck = node('duck', scene, 0, 0, 3);
     presentFrame();

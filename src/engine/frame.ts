@@ -1,5 +1,6 @@
 import { Object3D } from 'three';
 import { guard, registerSystem } from './clock';
+import { matrixState, type MatrixState } from './matrixState';
 import { registeredRoots } from './nodes';
 
 /**
@@ -41,7 +42,7 @@ export function beforeDraw(fn: DrawHook): () => void {
 export function presentFrame(): void {
   passes++;
   for (const root of registeredRoots()) {
-    if (root instanceof Object3D) updateShown(root, false);
+    if (root instanceof Object3D) updateShown(root, null, KEEP);
   }
   const list = hooks;
   for (let i = 0; i < list.length; i++) guard(list[i], 0);
@@ -55,77 +56,180 @@ export function framePasses(): number {
 const baseUpdate = Object3D.prototype.updateMatrixWorld;
 
 /**
- * The position, rotation and scale each node's local matrix was last composed
- * from by a pass: a node that kept them (most of a still field) is not
- * composed again, and its world matrix is recomputed only when its parent's
- * was or when it is flagged (by `updateMatrix` elsewhere, by the physics).
+ * The `updateMatrixWorld` of the root of an `ApartTree`: three's own, so that
+ * three's updates and direct calls treat the node as any other; only the pass
+ * tells it by this function and leaves the node to its owner.
  */
-const composedFrom = new WeakMap<Object3D, Float64Array>();
-
-/** Whether the node's local matrix must be composed: its transform differs from the last one composed. */
-function moved(node: Object3D): boolean {
-  const p = node.position;
-  const q = node.quaternion;
-  const s = node.scale;
-  let k = composedFrom.get(node);
-  if (k === undefined) {
-    k = new Float64Array(10);
-    composedFrom.set(node, k);
-  } else if (
-    k[0] === p.x &&
-    k[1] === p.y &&
-    k[2] === p.z &&
-    k[3] === q.x &&
-    k[4] === q.y &&
-    k[5] === q.z &&
-    k[6] === q.w &&
-    k[7] === s.x &&
-    k[8] === s.y &&
-    k[9] === s.z &&
-    node.pivot === null
-  )
-    return false;
-  k[0] = p.x;
-  k[1] = p.y;
-  k[2] = p.z;
-  k[3] = q.x;
-  k[4] = q.y;
-  k[5] = q.z;
-  k[6] = q.w;
-  k[7] = s.x;
-  k[8] = s.y;
-  k[9] = s.z;
-  return true;
+function presentedApart(this: Object3D, force?: boolean): void {
+  baseUpdate.call(this, force);
 }
+
+/**
+ * A subtree left out of the frame's pass and brought up to date for each
+ * frame by its owner instead, with `present` from a `beforeDraw` hook (the
+ * pass has run by then): the pass notes only that the root's parent changed.
+ * For subtrees that little but their owner reads, many of them still, such as
+ * the food items that the food batch draws: the tree is kept flat, with each
+ * node's record at hand, so a still node costs a few reads, and the reads see
+ * only the kinds of node the owner keeps. `release` gives the root back to
+ * the pass. The subtree must hold nothing with an update of its own (cameras,
+ * skinned meshes): those are left to three's update of them.
+ */
+export class ApartTree {
+  /** The root's record. */
+  readonly state: MatrixState;
+  /** The records of the subtree's nodes in pre-order, the root first (see `up`, `end` and `down` in them). */
+  private states: MatrixState[] = [];
+
+  constructor(readonly root: Object3D) {
+    root.updateMatrixWorld = presentedApart;
+    this.state = matrixState(root);
+    this.flatten();
+  }
+
+  release(): void {
+    if (this.root.updateMatrixWorld === presentedApart) this.root.updateMatrixWorld = baseUpdate;
+  }
+
+  private flatten(): void {
+    const states: MatrixState[] = [];
+    const add = (node: Object3D, up: number): void => {
+      const st = matrixState(node);
+      st.up = up;
+      const at = states.length;
+      states.push(st);
+      for (const child of node.children) add(child, at);
+      st.end = states.length;
+    };
+    add(this.root, -1);
+    this.states = states;
+  }
+
+  /**
+   * Brings the root (shown, under a shown parent whose record is `parent`)
+   * and its shown subtree up to date, as the pass would have. Returns whether
+   * any world matrix was made again. A node taken out of the subtree is seen
+   * (its parent is no longer the one flattened) and the subtree flattened
+   * again; one added to it is not: the owner keeps its subtrees as they were.
+   */
+  present(parent: MatrixState | null): boolean {
+    const states = this.states;
+    let any = false;
+    let i = 0;
+    while (i < states.length) {
+      const st = states[i];
+      const node = st.node;
+      const up = st.up;
+      let down: Down = KEEP;
+      let ps = parent;
+      if (up >= 0) {
+        ps = states[up];
+        if (node.parent !== ps.node) {
+          this.flatten();
+          return this.present(parent) || true;
+        }
+        down = ps.down as Down;
+        if (!node.visible) {
+          i = st.end;
+          continue;
+        }
+        if (node.updateMatrixWorld !== baseUpdate) {
+          node.updateMatrixWorld(down === CARRY);
+          made(st, node.parent, ps);
+          any = true;
+          i = st.end;
+          continue;
+        }
+      }
+      const next = updateOne(node, st, ps, down);
+      st.down = next;
+      if (next !== KEEP) any = true;
+      i++;
+    }
+    return any;
+  }
+}
+
+/** What a node's parent passes down: nothing changed, */
+const KEEP = 0;
+/** its world matrix changed (every child's is made again), */
+const CARRY = 1;
+/**
+ * or it was made again from the same values (only children with fixed local
+ * matrices are made again, in case a read carried them along with passing
+ * values: they raise no flag of their own).
+ */
+const REDO = 2;
+type Down = typeof KEEP | typeof CARRY | typeof REDO;
 
 /**
  * Three's `updateMatrixWorld(force)` for the shown part of a tree, the same
  * matrices for less work: local matrices composed where matrixAutoUpdate is on
- * and the transform moved, world matrices where the local one or an
- * ancestor's changed, unless matrixWorldAutoUpdate is off. A hidden child is
- * not visited; when its parent's matrix changed it is flagged, so that it
+ * and the transform moved (see matrixState.ts), world matrices where the local
+ * one, the parent or the parent's world matrix changed, unless
+ * matrixWorldAutoUpdate is off. A node whose flag alone is raised (for a node
+ * that follows its transform, `getWorldPosition` and the like raise it on all
+ * ancestors of what they read) has its own matrices made again, in case they
+ * were made from passing values, without its whole subtree. A hidden child is
+ * not visited; when its parent's matrix changed it is noted, so that it
  * catches up on the first pass that sees it shown. Classes with their own
- * update (cameras, skinned meshes) get theirs.
+ * update (cameras, skinned meshes) get theirs. Returns whether any world
+ * matrix was made again.
  */
-function updateShown(node: Object3D, force: boolean): void {
-  if (node.updateMatrixWorld !== baseUpdate) {
-    node.updateMatrixWorld(force);
-    return;
+function updateShown(node: Object3D, parent: MatrixState | null, down: Down): boolean {
+  const update = node.updateMatrixWorld;
+  if (update === baseUpdate) return updateNode(node, matrixState(node), parent, down);
+  const st = matrixState(node);
+  if (update === presentedApart) return false;
+  node.updateMatrixWorld(down === CARRY);
+  made(st, node.parent, parent);
+  return true;
+}
+
+function updateNode(node: Object3D, st: MatrixState, ps: MatrixState | null, down: Down): boolean {
+  const next = updateOne(node, st, ps, down);
+  let any = next !== KEEP;
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i];
+    if (child.visible && updateShown(child, st, next)) any = true;
   }
-  if (node.matrixAutoUpdate && moved(node)) node.updateMatrix();
-  if (node.matrixWorldNeedsUpdate || force) {
+  return any;
+}
+
+/** Brings one node's own matrices up to date; returns what it passes down to its children. */
+function updateOne(node: Object3D, st: MatrixState, ps: MatrixState | null, down: Down): Down {
+  const parent = node.parent;
+  // Not looked at in the last frame: its matrices may have been made by others meanwhile.
+  const seen = st.framePass === passes - 1;
+  st.framePass = passes;
+  let changed =
+    !seen || down === CARRY || st.parent !== parent || st.parentVersion !== (ps === null ? 0 : ps.version);
+  let redo = node.matrixWorldNeedsUpdate;
+  if (node.matrixAutoUpdate) {
+    if (st.moved() || !seen || node.pivot !== null) {
+      node.updateMatrix();
+      changed = true;
+    } else if (redo && !changed) node.updateMatrix();
+  } else if (redo) changed = true;
+  else redo = down === REDO;
+  if (changed || redo) {
     if (node.matrixWorldAutoUpdate) {
-      const parent = node.parent;
       if (parent === null) node.matrixWorld.copy(node.matrix);
       else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
     }
     node.matrixWorldNeedsUpdate = false;
-    force = true;
   }
-  const children = node.children;
-  for (let i = 0; i < children.length; i++) {
-    const child = children[i];
-    if (child.visible) updateShown(child, force);
-    else if (force) child.matrixWorldNeedsUpdate = true;
+  if (changed) {
+    made(st, parent, ps);
+    return CARRY;
   }
+  return redo ? REDO : KEEP;
+}
+
+/** Records that the node's world matrix was made under `parent` (whose record is `ps`). */
+function made(st: MatrixState, parent: Object3D | null, ps: MatrixState | null): void {
+  st.version++;
+  st.parent = parent;
+  st.parentVersion = ps === null ? 0 : ps.version;
 }

@@ -5,7 +5,7 @@ import { Component, addComponent, destroyNode } from './component';
 import { resetEngine } from './engine';
 import { presentFrame } from './frame';
 import { addRoot, setEulerDeg } from './nodes';
-import { addBody, addCollider, collidersOf, removeCollider } from './physics';
+import { addBody, addCollider, collidersOf, removeCollider, type BoxCollider } from './physics';
 import { raycast, rayFromCamera } from './rays';
 
 let scene: Scene;
@@ -242,6 +242,35 @@ describe('world matrices physics reads', () => {
     expect(look.matrixWorld.elements[14]).toBe(7);
     expect(part.matrixWorld.elements[13]).toBe(1);
   });
+  it.each([
+    ['switched off', (c: BoxCollider) => (c.enabled = false), (c: BoxCollider) => (c.enabled = true)],
+    ['without a box', (c: BoxCollider) => (c.hasShape = false), (c: BoxCollider) => c.setBox(unit)],
+  ])(
+    'a collider %s while its node was used elsewhere, back at the same place, has its box there',
+    (_how, off, on) => {
+      const field = node('field');
+      const item = node('item', 0, 0, 4, field);
+      const c = addCollider(item, { size: unit, trigger: true });
+      const o = { x: 0, y: 0, z: 0 };
+      const d = { x: 0, y: 0, z: 1 };
+      const hit = () => raycast(o, d, 100, null, { triggers: true })?.distance;
+      step();
+      expect(hit()).toBeCloseTo(3.5, 6);
+      // Carried off and shrunk, its matrices made there by three (which lowers the flags).
+      off(c);
+      const bag = node('bag', 0, 0, 20);
+      bag.add(item);
+      item.scale.setScalar(0.5);
+      bag.updateMatrixWorld(true);
+      step(2);
+      // Laid again: the same parent, position and size as when physics last saw it.
+      item.scale.setScalar(1);
+      field.add(item);
+      on(c);
+      step();
+      expect(hit()).toBeCloseTo(3.5, 6);
+    },
+  );
 });
 
 describe('ray casts', () => {

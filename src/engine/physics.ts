@@ -2,7 +2,8 @@ import { Vector3 } from 'three';
 import type { Object3D } from 'three';
 import { registerSystem, reportError } from './clock';
 import { forEachComponent, onNodeDestroyed } from './component';
-import { isActiveInScene, isWithin } from './nodes';
+import { matrixState, type MatrixState } from './matrixState';
+import { isWithin, registeredRoots } from './nodes';
 
 /**
  * A small physics world: box colliders on nodes, kinematic bodies (box
@@ -19,7 +20,9 @@ import { isActiveInScene, isWithin } from './nodes';
  * that carry usable colliders (and of their ancestors, each once) are brought
  * up to date from their transforms, the way three's own matrix update would;
  * nodes that keep their matrices (matrixAutoUpdate / matrixWorldAutoUpdate
- * off) keep them. Nothing else in the scene is touched: the whole-scene
+ * off) keep them. Only what moved is composed and carried down (the records
+ * of matrixState.ts tell), and a box is worked out again only when its node's
+ * world matrix changed. Nothing else in the scene is touched: the whole-scene
  * matrix pass is drawing work, done once per drawn frame (frame.ts).
  *
  * In the 'contacts' phase of each step, a body that starts touching an active
@@ -44,16 +47,23 @@ export class BoxCollider {
   readonly center = new Vector3();
   /** False until a box is given (a shape can come later). */
   hasShape = false;
+  /** @internal the node's matrix record */ readonly state: MatrixState;
+  /** @internal the record's version the world box was worked out from (-1: to be worked out) */
+  boxVersion = -1;
+  /** @internal how many bodies touch it now */ touchers = 0;
 
   constructor(
     readonly node: Object3D,
     public trigger: boolean,
-  ) {}
+  ) {
+    this.state = matrixState(node);
+  }
 
   setBox(size: Vec3Like, center: Vec3Like = { x: 0, y: 0, z: 0 }): void {
     this.size.set(size.x, size.y, size.z);
     this.center.set(center.x, center.y, center.z);
     this.hasShape = true;
+    this.boxVersion = -1;
   }
 
   /** @internal */ get isBody(): boolean {
@@ -88,8 +98,7 @@ class World {
     if (!c.live) return;
     c.live = false;
     this.dirty = true;
-    for (const b of this.bodies) b.touching.delete(c);
-    if (c instanceof KinematicBody) c.touching.clear();
+    untouch(c);
   }
 
   removeNode(node: object): void {
@@ -109,12 +118,9 @@ class World {
     this.bodies.length = w;
   }
 
-  /** Brings the node's world matrix up to date and computes each usable box; returns whether `c` can touch. */
+  /** Brings the node's world matrix and the box up to date; returns whether `c` can touch. */
   private usable(c: BoxCollider): boolean {
-    if (!c.live || !c.enabled || !c.hasShape || !isActiveInScene(c.node)) return false;
-    refreshWorld(c.node);
-    worldBox(c);
-    return true;
+    return c.live && c.enabled && c.hasShape && readyBox(c);
   }
 
   contacts(): void {
@@ -151,13 +157,14 @@ class World {
   }
 
   private pair(body: KinematicBody, other: BoxCollider, touching: boolean): void {
-    const was = body.touching.has(other);
-    if (touching === was) return;
     if (!touching) {
-      body.touching.delete(other);
+      // Most pairs never touch: they are told apart by the count alone.
+      if (other.touchers > 0 && body.touching.delete(other)) other.touchers--;
       return;
     }
+    if (body.touching.has(other)) return;
     body.touching.add(other);
+    other.touchers++;
     enter(body.node, other.node);
     // Either side may have been switched off or destroyed by the first callback.
     if (body.live && other.live) enter(other.node, body.node);
@@ -181,65 +188,103 @@ function enter(node: Object3D, other: Object3D): void {
   });
 }
 
+/** Forgets every contact of `c`, on both sides. */
+function untouch(c: BoxCollider): void {
+  if (c.touchers > 0) {
+    const bs = world.bodies;
+    for (let i = 0; i < bs.length; i++) if (bs[i].touching.delete(c)) c.touchers--;
+  }
+  if (c instanceof KinematicBody) {
+    for (const other of c.touching) other.touchers--;
+    c.touching.clear();
+  }
+}
+
 /**
- * Ancestors whose world matrix was brought up to date in this pass (a
- * contacts phase or one ray cast): each is marked with the pass, twice the
- * pass number plus one when it was recomputed, which makes its children
- * recompute theirs (three's `force`). The marks stay from pass to pass, so a
- * pass allocates nothing; a destroyed node's mark goes with it. The nodes
- * that carry colliders are not marked: bringing one up to date twice gives
- * the same matrix.
+ * Physics passes: the contacts of a step, or one ray cast. In a pass each
+ * node is looked at once: its record notes the pass and whether the node was
+ * active in the scene then.
  */
-const refreshed = new Map<Object3D, number>();
 let pass = 0;
-/** Passes before the marks start over (kept within small integers). */
-const PASS_WRAP = 1 << 28;
-/** The last ancestor asked for: the items of one field share their parent. */
-let lastAncestor: Object3D | null = null;
-let lastChanged = false;
+/** Passes before the count starts over (kept within small integers; far more than a session runs). */
+const PASS_WRAP = 1 << 30;
+/** The last parent asked for and its record: the items of one field share their parent. */
+let lastParent: Object3D | null = null;
+let lastParentState: MatrixState | null = null;
 
 /** @internal Starts a pass: anything may have moved since the last one. */
 export function newPass(): void {
-  pass++;
-  if (pass >= PASS_WRAP) {
-    pass = 1;
-    refreshed.clear();
+  pass = pass + 1 === PASS_WRAP ? 1 : pass + 1;
+}
+
+/**
+ * Whether the collider's node is active in the scene; if it is, its world
+ * matrix and its world box are brought up to date.
+ */
+export function readyBox(c: BoxCollider): boolean {
+  const st = c.state;
+  if (!refresh(c.node, st)) return false;
+  if (c.boxVersion !== st.version || !c.node.matrixWorldAutoUpdate) {
+    worldBox(c);
+    c.boxVersion = st.version;
   }
-  lastAncestor = null;
+  return true;
 }
 
 /**
  * Brings one node's world matrix up to date from the root down, as
- * `updateMatrixWorld` on the root would leave it: local matrices are composed
- * where matrixAutoUpdate is on, world matrices recomputed where the local one
- * or an ancestor's changed, unless matrixWorldAutoUpdate is off. The
- * needs-update flag is left set, so a later whole-tree update still carries a
- * change down to the nodes physics does not read.
+ * `updateMatrixWorld` on the root would leave it, if the node is active in
+ * the scene (returns whether it is): local matrices are composed where
+ * matrixAutoUpdate is on and the transform moved, world matrices made again
+ * where the local one, the parent or the parent's world matrix changed,
+ * unless matrixWorldAutoUpdate is off. A change shows in the record's version,
+ * by which the frame's pass carries it down to the nodes physics does not read.
  */
-export function refreshWorld(node: Object3D): boolean {
+function refresh(node: Object3D, st: MatrixState): boolean {
+  if (st.physicsPass === pass) return st.physicsActive;
+  // Not looked at in the last pass: its matrices may have been made by others meanwhile.
+  const seen = st.physicsPass === pass - 1 && st.physicsActive;
+  st.physicsPass = pass;
+  st.physicsActive = false;
+  if (!node.visible) return false;
   const parent = node.parent;
-  const parentChanged = parent !== null && refreshAncestor(parent);
-  if (node.matrixAutoUpdate) node.updateMatrix();
-  const changed = parentChanged || node.matrixWorldNeedsUpdate;
-  if (changed && node.matrixWorldAutoUpdate) {
-    if (parent === null) node.matrixWorld.copy(node.matrix);
-    else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+  let ps: MatrixState | null = null;
+  if (parent === null) {
+    if (!registeredRoots().has(node)) return false;
+  } else {
+    ps = parent === lastParent ? (lastParentState as MatrixState) : matrixState(parent);
+    const active = refresh(parent, ps);
+    lastParent = parent;
+    lastParentState = ps;
+    if (!active) return false;
   }
-  return changed;
+  st.physicsActive = true;
+  const pv = ps === null ? 0 : ps.version;
+  let changed = !seen || st.parent !== parent || st.parentVersion !== pv;
+  const flagged = node.matrixWorldNeedsUpdate;
+  if (node.matrixAutoUpdate) {
+    if (st.moved() || !seen || node.pivot !== null) {
+      node.updateMatrix();
+      changed = true;
+    } else if (flagged && !changed) {
+      // Raised by a read of its world position: made again in case passing values were read.
+      node.updateMatrix();
+      makeWorld(node, parent);
+    }
+  } else if (flagged) changed = true;
+  if (changed) {
+    makeWorld(node, parent);
+    st.version++;
+    st.parent = parent;
+    st.parentVersion = pv;
+  }
+  return true;
 }
 
-function refreshAncestor(node: Object3D): boolean {
-  if (node === lastAncestor) return lastChanged;
-  const mark = refreshed.get(node);
-  let changed: boolean;
-  if (mark !== undefined && mark >> 1 === pass) changed = (mark & 1) === 1;
-  else {
-    changed = refreshWorld(node);
-    refreshed.set(node, pass * 2 + (changed ? 1 : 0));
-  }
-  lastAncestor = node;
-  lastChanged = changed;
-  return changed;
+function makeWorld(node: Object3D, parent: Object3D | null): void {
+  if (!node.matrixWorldAutoUpdate) return;
+  if (parent === null) node.matrixWorld.copy(node.matrix);
+  else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
 }
 
 /** @internal The world box enclosing the collider's local box carried by its node's world matrix. */
@@ -286,8 +331,10 @@ registerSystem((clock) => {
 });
 onNodeDestroyed((node) => {
   world.removeNode(node);
-  refreshed.delete(node as Object3D);
-  if (lastAncestor === node) lastAncestor = null;
+  if (lastParent === node) {
+    lastParent = null;
+    lastParentState = null;
+  }
 });
 
 /** Adds a box collider to `node` (solid unless `trigger`); the box may be given later with `setBox`. */
@@ -319,9 +366,7 @@ export function removeCollider(c: BoxCollider): void {
  * for a node taken out of the scene to be used again later.
  */
 export function forgetContacts(c: BoxCollider): void {
-  const bs = world.bodies;
-  for (let i = 0; i < bs.length; i++) bs[i].touching.delete(c);
-  if (c instanceof KinematicBody) c.touching.clear();
+  untouch(c);
 }
 
 /** @internal Every collider and every body, for the ray casts. */

@@ -2,8 +2,8 @@
 // camera through a stage point (a tap into the 3D scene).
 import { Matrix4, Ray, Vector3 } from 'three';
 import type { Camera, Object3D } from 'three';
-import { isActiveInScene, isWithin } from './nodes';
-import { newPass, refreshWorld, worldBox, worldColliders, type BoxCollider, type Vec3Like } from './physics';
+import { isWithin } from './nodes';
+import { newPass, readyBox, worldColliders, type BoxCollider, type Vec3Like } from './physics';
 
 export interface RayHit {
   node: Object3D;
@@ -46,9 +46,7 @@ export function raycast(
     if (!c.live || !c.enabled || !c.hasShape) return;
     if (c.trigger && !c.isBody && !opts.triggers) return;
     if (ignore && isWithin(c.node, ignore)) return;
-    if (!isActiveInScene(c.node)) return;
-    refreshWorld(c.node);
-    worldBox(c);
+    if (!readyBox(c)) return;
     const t = slab(origin, dx, dy, dz, c.min, c.max);
     if (t !== null && t <= bestT && (best === null || t < bestT)) {
       best = c;

@@ -1,5 +1,6 @@
 import * as THREE from 'three';
-import { beforeDraw } from '../engine/frame';
+import { ApartTree, beforeDraw } from '../engine/frame';
+import { matrixState, type MatrixState } from '../engine/matrixState';
 import { isActiveInScene } from '../engine/nodes';
 
 /** Item meshes live on this layer, which no camera draws: the batch draws them instead. */
@@ -12,8 +13,14 @@ export const SHADOW_LAYER = 29;
 
 interface Entry {
   item: THREE.Object3D;
+  /** The item's matrices, brought up to date by the batch; null for one the frame's pass presents. */
+  tree: ApartTree | null;
   meshes: THREE.Mesh[];
   parts: Part[];
+  /** The instance each mesh took in the last frame (-1: none). */
+  slots: Int32Array;
+  /** Whether any mesh took an instance in the last frame. */
+  slotted: boolean;
 }
 
 interface Part {
@@ -23,6 +30,8 @@ interface Part {
   /** The low-poly stand-in drawn into the shadow map, on the same instances. */
   shadow: THREE.InstancedMesh;
   count: number;
+  /** Instances the part's mesh has room for. */
+  capacity: number;
   /** Whether any mesh drawn by this part this frame casts a shadow. */
   casts: boolean;
   /** Whether an instance matrix differs from the last frame's (the buffer then goes to the GPU). */
@@ -68,28 +77,47 @@ export class FoodBatch {
     FoodBatch.current = this;
   }
 
-  /** Takes over the drawing of an item's plain meshes (skinned ones keep drawing themselves). */
+  /**
+   * Takes over the drawing of an item's plain meshes (skinned ones keep drawing
+   * themselves), and the bringing up to date of the item's matrices for each
+   * frame, which the frame's pass then leaves to the batch (see `sync`). An
+   * item with anything that draws itself is brought up to date by the pass.
+   */
   add(item: THREE.Object3D): void {
     if (this.items.has(item)) return;
     const meshes: THREE.Mesh[] = [];
     const parts: Part[] = [];
+    let apart = true;
     item.traverse((n) => {
       const m = n as THREE.Mesh;
-      if (!m.isMesh || (m as THREE.SkinnedMesh).isSkinnedMesh || (m as THREE.InstancedMesh).isInstancedMesh)
+      if (!m.isMesh || (m as THREE.SkinnedMesh).isSkinnedMesh || (m as THREE.InstancedMesh).isInstancedMesh) {
+        if (n !== item && n.type !== 'Object3D' && n.type !== 'Group') apart = false;
         return;
+      }
       m.layers.set(BATCHED_LAYER);
       meshes.push(m);
       parts.push(this.part(m));
     });
-    this.items.set(item, { item, meshes, parts });
+    const tree = apart ? new ApartTree(item) : null;
+    const slots = new Int32Array(meshes.length).fill(-1);
+    this.items.set(item, { item, tree, meshes, parts, slots, slotted: false });
     this.listDirty = true;
   }
 
   remove(item: THREE.Object3D): void {
-    if (this.items.delete(item)) this.listDirty = true;
+    const entry = this.items.get(item);
+    if (!entry) return;
+    this.items.delete(item);
+    entry.tree?.release();
+    this.listDirty = true;
   }
 
-  /** Copies the world matrices of every shown item mesh into its part's instances. */
+  /**
+   * Brings the matrices of every shown item up to date, as the frame's pass
+   * would have, and copies the world matrices of their shown meshes into their
+   * parts' instances: a mesh that keeps its instance and its matrix is not
+   * copied again.
+   */
   sync(): void {
     for (const part of this.parts.values()) {
       part.count = 0;
@@ -101,21 +129,52 @@ export class FoodBatch {
       this.listDirty = false;
     }
     const list = this.list;
+    // Items share their parents (the field, a stack): each parent is looked at once in a row.
+    let lastParent: THREE.Object3D | null = null;
+    let parentState: MatrixState | null = null;
+    let parentShown = false;
     for (let i = 0; i < list.length; i++) {
-      const { item, meshes, parts } = list[i];
-      if (!isActiveInScene(item)) continue;
+      const entry = list[i];
+      const item = entry.item;
+      const parent = item.parent;
+      // Kept items wait out of the scene, between the field's.
+      if (parent === null || !item.visible) {
+        if (entry.slotted) unslot(entry);
+        continue;
+      }
+      if (parent !== lastParent) {
+        lastParent = parent;
+        parentShown = isActiveInScene(parent);
+        parentState = matrixState(parent);
+      }
+      if (!parentShown) {
+        if (entry.slotted) unslot(entry);
+        continue;
+      }
+      const tree = entry.tree;
+      const moved = tree === null || tree.present(parentState);
+      const { meshes, parts, slots } = entry;
+      let slotted = false;
       for (let k = 0; k < meshes.length; k++) {
         const m = meshes[k];
-        if (!shownUnder(m, item)) continue;
+        if (!shownUnder(m, item)) {
+          slots[k] = -1;
+          continue;
+        }
         const part = parts[k];
-        if (part.count === part.mesh.instanceMatrix.count) this.grow(part);
+        const slot = part.count;
+        if (slot === part.capacity) this.grow(part);
         if (
-          copyChanged(m.matrixWorld.elements, part.mesh.instanceMatrix.array as Float32Array, part.count * 16)
+          (moved || slots[k] !== slot) &&
+          copyChanged(m.matrixWorld.elements, part.mesh.instanceMatrix.array as Float32Array, slot * 16)
         )
           part.changed = true;
+        slots[k] = slot;
+        slotted = true;
         part.count++;
         if (m.castShadow) part.casts = true;
       }
+      entry.slotted = slotted;
     }
     for (const part of this.parts.values()) {
       part.mesh.count = part.count;
@@ -133,7 +192,16 @@ export class FoodBatch {
       const mesh = this.makeMesh(m.geometry, mat, 64);
       mesh.receiveShadow = m.receiveShadow;
       const shadow = this.makeShadow(shadowProxy(m.geometry), mesh);
-      part = { geometry: m.geometry, material: mat, mesh, shadow, count: 0, casts: false, changed: false };
+      part = {
+        geometry: m.geometry,
+        material: mat,
+        mesh,
+        shadow,
+        count: 0,
+        capacity: mesh.instanceMatrix.count,
+        casts: false,
+        changed: false,
+      };
       this.parts.set(key, part);
     }
     return part;
@@ -175,6 +243,7 @@ export class FoodBatch {
     old.removeFromParent();
     old.dispose();
     part.mesh = mesh;
+    part.capacity = mesh.instanceMatrix.count;
     part.shadow.instanceMatrix = mesh.instanceMatrix;
   }
 
@@ -186,6 +255,7 @@ export class FoodBatch {
       part.shadow.geometry.dispose();
     }
     this.parts.clear();
+    for (const entry of this.items.values()) entry.tree?.release();
     this.items.clear();
     this.list = [];
     this.root.removeFromParent();
@@ -204,6 +274,12 @@ function copyChanged(from: ArrayLike<number>, to: Float32Array, at: number): boo
     }
   }
   return changed;
+}
+
+function unslot(entry: Entry): void {
+  const slots = entry.slots;
+  for (let k = 0; k < slots.length; k++) slots[k] = -1;
+  entry.slotted = false;
 }
 
 function shownUnder(mesh: THREE.Object3D, item: THREE.Object3D): boolean {
