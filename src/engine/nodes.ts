@@ -57,8 +57,18 @@ export function findByName<N extends TreeNode>(root: N, name: string): N | null 
 }
 
 const roots = new Set<unknown>();
+/**
+ * The last two roots found by `isActiveInScene` (the nodes asked for share a
+ * few: the 3D scene, the screens' stage): told without a look-up.
+ */
+let lastRoot: unknown = null;
+let otherRoot: unknown = null;
 // Each fresh clock (a reset) starts with no registered roots.
-registerSystem(() => roots.clear());
+registerSystem(() => {
+  roots.clear();
+  lastRoot = null;
+  otherRoot = null;
+});
 
 /** A three Scene or a Pixi stage counts as "in the scene" only once registered. */
 export function addRoot(root: object): void {
@@ -67,6 +77,8 @@ export function addRoot(root: object): void {
 
 export function removeRoot(root: object): void {
   roots.delete(root);
+  if (lastRoot === root) lastRoot = null;
+  if (otherRoot === root) otherRoot = null;
 }
 
 /** The registered roots (physics walks the 3D ones). */
@@ -89,7 +101,13 @@ export function isActiveInScene(node: { visible: boolean; parent: unknown }): bo
   for (;;) {
     if (!n.visible) return false;
     const parent = n.parent as { visible: boolean; parent: unknown } | null | undefined;
-    if (!parent) return roots.has(n);
+    if (!parent) {
+      if (n === lastRoot || n === otherRoot) return true;
+      if (!roots.has(n)) return false;
+      otherRoot = lastRoot;
+      lastRoot = n;
+      return true;
+    }
     n = parent;
   }
 }
