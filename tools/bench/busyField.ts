@@ -210,7 +210,8 @@ export function busyMoment(m: BusyMatch): { before: () => void; counts: MomentCo
 /**
  * Runs `warm` steps, then times `steps` whole engine steps (every phase), each with its
  * share of the drawing work at 60 frames a second: one `presentFrame` (the whole-scene
- * matrix pass and the food batch's copy) per step, timed with it. `before()` runs ahead
+ * matrix pass, the food items' matrices, which the food batch brings up to date, and the
+ * batch's copy) per step, timed with it. `before()` runs ahead
  * of each step, untimed.
  */
 export function timeSteps(warm: number, steps: number, before: () => void): Float64Array {

@@ -5,7 +5,8 @@
  *    the bridge, the opponent's delivery flying and floating its figures, the shower
  *    falling, the player picking up under the magnet), every step timed whole — all
  *    phases of the engine clock — with its share of the drawing work at 60 frames a
- *    second (one frame's matrix pass and food batch copy per step).
+ *    second (one frame's matrix pass, with the food items' matrices brought up to date by the
+ *    food batch, and the batch's copy, per step).
  *    Target: median ≤ 0.15 ms, p95 ≤ 0.3 ms.
  * 2. Allocation per step in steady play, from V8's sampling heap profiler with the
  *    objects already collected kept in the profile (no collection is forced): a busy

@@ -3,7 +3,7 @@
  * as the simulator plays them, on the same step as the game — every actor in the
  * scene, the animators posing — and the drawing work of one frame after every step,
  * as at 60 frames a second (`presentFrame`: the matrix pass over the shown scene, the
- * food batch's copy), less the draw call only. Game time over wall time of the
+ * food items' matrices and the food batch's copy), less the draw call only. Game time over wall time of the
  * stepping (setup excluded). Target ≥ 500× real time. The simulator's lighter mode
  * (hidden actors dropped, no frames presented, no posing) is printed beside it for
  * comparison.
