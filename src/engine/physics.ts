@@ -136,6 +136,8 @@ class World {
     for (let j = 0; j < cs.length; j++) {
       const c = cs[j];
       const ok = this.usable(c);
+      // Out of play and touched by nothing: nothing to end either.
+      if (!ok && c.touchers === 0) continue;
       for (let i = 0; i < nb; i++) {
         const b = bs[i];
         if (c.node === b.node) continue;
