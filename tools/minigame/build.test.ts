@@ -23,7 +23,6 @@ import {
   entryScript,
   gameJson,
   packageOf,
-  parseArgs,
   prepare,
   sizeTable,
   webOnly,
@@ -32,6 +31,7 @@ import {
   type MiniGameOptions,
   type MiniHost,
 } from './build';
+import { parseArgs } from './cli';
 
 const ROOT = path.resolve(__dirname, '../..');
 const scratch = mkdtempSync(path.join(tmpdir(), 'tobbelund-minigame-'));
@@ -332,7 +332,7 @@ describe('command line', () => {
   it('a missing host ends the command with the usage and status 2', () => {
     const run = spawnSync(
       process.execPath,
-      ['--import', 'tsx', 'tools/minigame/build.ts', '--host', 'android'],
+      ['--import', 'tsx', 'tools/minigame/cli.ts', '--host', 'android'],
       {
         cwd: ROOT,
         encoding: 'utf8',
