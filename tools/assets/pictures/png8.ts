@@ -1,6 +1,6 @@
 // Palette PNG (colour type 3) writer with a median-cut quantiser: pictures with soft shading and
 // anti-aliased edges shrink to a third of their truecolour size with no visible loss at UI scale.
-import { deflateSync } from 'node:zlib';
+import { constants as zlibConstants, deflateSync, type ZlibOptions } from 'node:zlib';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -173,27 +173,177 @@ function quantise(rgba: Uint8Array, maxColours: number): { palette: number[]; in
   return { palette, index };
 }
 
-/** Palette PNG bytes of straight-alpha RGBA pixels (up to 256 colours after quantising). */
+/** Perceptual distance of two straight-alpha palette keys (premultiplied, as the quantiser sees them). */
+function keyDistance(x: number, y: number): number {
+  const a = entryOf(x, 1).v;
+  const b = entryOf(y, 1).v;
+  return (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2 + (a[2] - b[2]) ** 2 + (a[3] - b[3]) ** 2;
+}
+
+/**
+ * Orders of the palette to try. Entries that are not fully opaque always come first so the tRNS
+ * chunk can stop early; what differs is the order within each group. The first order is the
+ * plain one (by alpha, then as the quantiser made them); the second walks from the darkest entry
+ * to whichever is nearest next, so neighbouring indices are similar colours and the row filters
+ * (which subtract indices) meet small differences.
+ */
+function paletteOrders(palette: readonly number[]): number[][] {
+  const ids = palette.map((_, i) => i);
+  const plain = [...ids].sort((x, y) => (palette[x] & 255) - (palette[y] & 255) || x - y);
+  if (palette.length <= 2) return [plain];
+  const luma = (c: number) => 0.299 * (c >>> 24) + 0.587 * ((c >>> 16) & 255) + 0.114 * ((c >>> 8) & 255);
+  const chain = (group: number[]): number[] => {
+    if (group.length === 0) return [];
+    const left = new Set(group);
+    let at = group.reduce((best, i) => (luma(palette[i]) < luma(palette[best]) ? i : best), group[0]);
+    const out = [at];
+    left.delete(at);
+    while (left.size > 0) {
+      let next = -1;
+      let best = Infinity;
+      for (const i of left) {
+        const d = keyDistance(palette[at], palette[i]);
+        if (d < best) {
+          best = d;
+          next = i;
+        }
+      }
+      out.push(next);
+      left.delete(next);
+      at = next;
+    }
+    return out;
+  };
+  const seeThrough = ids.filter((i) => (palette[i] & 255) < 255);
+  const opaque = ids.filter((i) => (palette[i] & 255) === 255);
+  return [plain, [...chain(seeThrough), ...chain(opaque)]];
+}
+
+/** Rows of `bits`-deep indices packed big-end first, as PNG lays them out (no filter byte yet). */
+function packRows(indices: Uint8Array, width: number, height: number, bits: number): Uint8Array {
+  if (bits === 8) return indices;
+  const stride = Math.ceil((width * bits) / 8);
+  const perByte = 8 / bits;
+  const out = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const shift = 8 - bits * ((x % perByte) + 1);
+      out[y * stride + Math.floor(x / perByte)] |= indices[y * width + x] << shift;
+    }
+  }
+  return out;
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** One row filtered with PNG filter `type` (0 none, 1 sub, 2 up, 3 average, 4 paeth), one byte per pixel step. */
+function filterRow(type: number, row: Uint8Array, prev: Uint8Array | null, out: Uint8Array): void {
+  for (let i = 0; i < row.length; i++) {
+    const a = i > 0 ? row[i - 1] : 0;
+    const b = prev ? prev[i] : 0;
+    const c = prev && i > 0 ? prev[i - 1] : 0;
+    const pred =
+      type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
+    out[i] = (row[i] - pred) & 255;
+  }
+}
+
+const ADAPTIVE = -1;
+
+/**
+ * The filtered scanlines (filter byte + row) with one filter for every row, or with
+ * `ADAPTIVE` the filter of least summed absolute difference chosen row by row.
+ */
+function filterRows(packed: Uint8Array, stride: number, height: number, filter: number): Uint8Array {
+  const out = new Uint8Array((stride + 1) * height);
+  const trial = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const row = packed.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? packed.subarray((y - 1) * stride, y * stride) : null;
+    const dest = out.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    let pick = filter;
+    if (filter === ADAPTIVE) {
+      let best = Infinity;
+      for (let t = 0; t < 5; t++) {
+        filterRow(t, row, prev, trial);
+        let sum = 0;
+        for (const v of trial) sum += v < 128 ? v : 256 - v;
+        if (sum < best) {
+          best = sum;
+          pick = t;
+        }
+      }
+    }
+    out[y * (stride + 1)] = pick;
+    filterRow(pick, row, prev, dest);
+  }
+  return out;
+}
+
+// Whole-picture up and paeth hardly ever beat these three on our pictures.
+const FILTERS = [0, 1, ADAPTIVE];
+const DEFLATE_OPTIONS: ZlibOptions[] = [
+  { level: 9, memLevel: 9 },
+  { level: 9, memLevel: 9, strategy: zlibConstants.Z_FILTERED },
+  { level: 9, memLevel: 9, strategy: zlibConstants.Z_RLE },
+];
+
+/**
+ * Palette PNG bytes of straight-alpha RGBA pixels (up to 256 colours after quantising). The
+ * colours and every pixel are fixed by the quantiser; the bytes are the smallest of a few ways
+ * of writing them down: palette orders, bit depth 1/2/4 for small palettes, row filters and
+ * deflate strategies. `plain` writes them the simple way (plain order, 8-bit, no filter), for
+ * tests that hold the two side by side.
+ */
 export function encodeIndexedPng(
   width: number,
   height: number,
   rgba: Uint8Array,
   maxColours = 256,
+  opts: { plain?: boolean } = {},
 ): Uint8Array {
   const { palette, index } = quantise(rgba, maxColours);
-  // Order the palette so opaque entries come last: the tRNS chunk can then stop early.
-  const order = palette.map((c, i) => i).sort((x, y) => (palette[x] & 255) - (palette[y] & 255) || x - y);
-  const remap = new Uint8Array(palette.length);
-  order.forEach((old, i) => (remap[old] = i));
-  const raw = new Uint8Array((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const a = rgba[i + 3];
-      const key = a === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | a) >>> 0;
-      raw[y * (width + 1) + 1 + x] = remap[index.get(key) ?? 0];
+  const bits = opts.plain
+    ? 8
+    : palette.length <= 2
+      ? 1
+      : palette.length <= 4
+        ? 2
+        : palette.length <= 16
+          ? 4
+          : 8;
+  const stride = Math.ceil((width * bits) / 8);
+  const source = new Uint8Array(width * height);
+  for (let p = 0; p < width * height; p++) {
+    const i = p * 4;
+    const a = rgba[i + 3];
+    const key = a === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | a) >>> 0;
+    source[p] = index.get(key) ?? 0;
+  }
+  let best: { order: number[]; idat: Uint8Array } | null = null;
+  const orders = opts.plain ? paletteOrders(palette).slice(0, 1) : paletteOrders(palette);
+  for (const order of orders) {
+    const remap = new Uint8Array(palette.length);
+    order.forEach((old, i) => (remap[old] = i));
+    const indices = source.map((v) => remap[v]);
+    const packed = packRows(indices, width, height, bits);
+    // Unfiltered rows compress the same whatever the order; only the other filters see it.
+    const filters = opts.plain ? [0] : order === orders[0] ? FILTERS : FILTERS.slice(1);
+    for (const filter of filters) {
+      const raw = filterRows(packed, stride, height, filter);
+      for (const options of opts.plain ? [{ level: 9 }] : DEFLATE_OPTIONS) {
+        const idat = new Uint8Array(deflateSync(raw, options));
+        if (!best || idat.length < best.idat.length) best = { order, idat };
+      }
     }
   }
+  const { order, idat } = best!;
   const plte = new Uint8Array(order.length * 3);
   const trns: number[] = [];
   order.forEach((old, i) => {
@@ -208,13 +358,13 @@ export function encodeIndexedPng(
   const hv = new DataView(ihdr.buffer);
   hv.setUint32(0, width);
   hv.setUint32(4, height);
-  ihdr.set([8, 3, 0, 0, 0], 8);
+  ihdr.set([bits, 3, 0, 0, 0], 8);
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('PLTE', plte),
     ...(trns.length > 0 ? [chunk('tRNS', new Uint8Array(trns))] : []),
-    chunk('IDAT', new Uint8Array(deflateSync(raw, { level: 9 }))),
+    chunk('IDAT', idat),
     chunk('IEND', new Uint8Array(0)),
   ];
   return new Uint8Array(Buffer.concat(parts));
