@@ -118,6 +118,36 @@ describe('PNG output', () => {
     expect(worst).toBeLessThan(40);
   });
 
+  const ramp = (seeThrough: boolean) => {
+    const c = new Canvas(37, 23);
+    if (!seeThrough) c.flood(0x204060);
+    return c.fill(
+      circle(18, 11, 9),
+      linear(0, 0, 37, 23, [
+        [0, 0xff0000, seeThrough ? 0.3 : 1],
+        [1, 0x00ffcc],
+      ]),
+    );
+  };
+  const greyRamp = () =>
+    new Canvas(29, 17).fill(
+      rect(0, 0, 29, 17),
+      linear(0, 0, 29, 0, [
+        [0, 0x000000],
+        [1, 0xffffff],
+      ]),
+    );
+  it.each([
+    ['opaque truecolour', () => ramp(false), true, 2],
+    ['see-through truecolour', () => ramp(true), true, 6],
+    ['grey', greyRamp, false, 0],
+  ] as const)('writes a %s picture with every pixel exact', (_name, make, truecolour, colourType) => {
+    const c = make();
+    const bytes = encodePng(c, { truecolour });
+    expect(bytes[25]).toBe(colourType);
+    expect(Buffer.from(decode(bytes).data).equals(Buffer.from(c.toRgba8()))).toBe(true);
+  });
+
   it('writes grey opaque pictures as 8-bit grey', () => {
     const c = new Canvas(4, 4).flood(0x808080);
     const bytes = encodePng(c);

@@ -247,6 +247,19 @@ export function encodePng(canvas: Canvas, opts: { truecolour?: boolean } = {}): 
   const png = new PNG({ width: canvas.width, height: canvas.height });
   png.data = Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength);
   const colorType = opaque ? (grey ? 0 : 2) : 6;
-  const bytes = PNG.sync.write(png, { colorType, deflateLevel: 9 });
-  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // pngjs deflates with the run-length strategy unless told otherwise; the smallest of a few
+  // filter and strategy pairs is kept (smooth art likes no filter, noise likes "up").
+  let best: Buffer | null = null;
+  for (const filterType of TRUECOLOUR_FILTERS) {
+    for (const deflateStrategy of TRUECOLOUR_STRATEGIES) {
+      const bytes = PNG.sync.write(png, { colorType, deflateLevel: 9, filterType, deflateStrategy });
+      if (!best || bytes.length < best.length) best = bytes;
+    }
+  }
+  return new Uint8Array(best!.buffer, best!.byteOffset, best!.byteLength);
 }
+
+/** pngjs filter types tried: every row by its own choice, none, sub, up. */
+const TRUECOLOUR_FILTERS = [-1, 0, 1, 2];
+/** zlib's default and filtered strategies. */
+const TRUECOLOUR_STRATEGIES = [0, 1];
