@@ -23,6 +23,8 @@ export class masterManager extends Component implements PlayerSide {
   master!: THREE.Object3D;
   roleControl!: roleControl;
   moveDir: THREE.Vector2 | null = null;
+  /** The runner's direction while the player steers, made once: the runner holds it or null. */
+  private readonly steer = new THREE.Vector2();
   rigiBody: KinematicBody | null = null;
 
   constructor() {
@@ -76,7 +78,7 @@ export class masterManager extends Component implements PlayerSide {
     setEulerDeg(this.master, 0, yaw, 0);
     if (!this.moveDir) this.moveDir = new THREE.Vector2();
     this.moveDir.set(x, y);
-    if (!rc.dirP) rc.dirP = new THREE.Vector2();
+    if (!rc.dirP) rc.dirP = this.steer;
     rc.dirP.set(x, y);
   }
 
@@ -84,7 +86,7 @@ export class masterManager extends Component implements PlayerSide {
     const rc = this.roleControl;
     if (rc.runState !== 'stay' || rc.feeding) return;
     rc.runState = 'run';
-    if (!rc.dirP) rc.dirP = new THREE.Vector2();
+    if (!rc.dirP) rc.dirP = this.steer;
     if (this.moveDir) rc.dirP.copy(this.moveDir);
     else rc.dirP.set(0, -1);
     rc.playAni(2);
