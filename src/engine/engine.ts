@@ -15,7 +15,8 @@ import './animator';
 export { gameClock };
 export { STEP_MS, MAX_STEPS_PER_ADVANCE, GameClock, type StepPhase } from './clock';
 export { once, loop, clear, clearAll, now } from './timers';
-export { tween, tweenRotation, stopTweens, type EasingName, type TweenHandle } from './tween';
+export { tween, tweenRotation, stopTweens, type TweenHandle } from './tween';
+export type { EasingName } from './easing';
 export { random, seedRandom, setRandomSource } from './random';
 export {
   childByName,

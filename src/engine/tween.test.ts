@@ -4,7 +4,7 @@ import { gameClock } from './clock';
 import { once } from './timers';
 import { resetEngine } from './engine';
 import { hasTweens, stopTweens, tween, tweenCount, tweenRotation, tweenTo } from './tween';
-import type { EasingName } from './tween';
+import type { EasingName } from './easing';
 
 beforeEach(() => resetEngine());
 

@@ -1,85 +1,6 @@
-import { Easing } from '@tweenjs/tween.js';
-type EasingFunction = (amount: number) => number;
 import { registerSystem, reportError } from './clock';
 import type { GameClock } from './clock';
-
-/**
- * Tweens on numeric properties, driven by the game clock in the 'tweens'
- * phase, with the easing curves of tween.js. The stepping itself is done
- * here, allocation-free (tween.js' own update makes a closure per call). A tween made during a step first moves in the next step, so a
- * 100 ms tween started at time t reaches its end exactly at t + 100.
- * Start values are read when the tween begins (after its delay).
- */
-export type EasingName =
-  | 'linear'
-  | 'quadIn'
-  | 'quadOut'
-  | 'quadInOut'
-  | 'cubicIn'
-  | 'cubicOut'
-  | 'cubicInOut'
-  | 'quartIn'
-  | 'quartOut'
-  | 'quartInOut'
-  | 'quintIn'
-  | 'quintOut'
-  | 'quintInOut'
-  | 'sineIn'
-  | 'sineOut'
-  | 'sineInOut'
-  | 'expoIn'
-  | 'expoOut'
-  | 'expoInOut'
-  | 'circIn'
-  | 'circOut'
-  | 'circInOut'
-  | 'elasticIn'
-  | 'elasticOut'
-  | 'elasticInOut'
-  | 'backIn'
-  | 'backOut'
-  | 'backInOut'
-  | 'bounceIn'
-  | 'bounceOut'
-  | 'bounceInOut';
-
-const EASINGS: Record<EasingName, EasingFunction> = {
-  linear: Easing.Linear.None,
-  quadIn: Easing.Quadratic.In,
-  quadOut: Easing.Quadratic.Out,
-  quadInOut: Easing.Quadratic.InOut,
-  cubicIn: Easing.Cubic.In,
-  cubicOut: Easing.Cubic.Out,
-  cubicInOut: Easing.Cubic.InOut,
-  quartIn: Easing.Quartic.In,
-  quartOut: Easing.Quartic.Out,
-  quartInOut: Easing.Quartic.InOut,
-  quintIn: Easing.Quintic.In,
-  quintOut: Easing.Quintic.Out,
-  quintInOut: Easing.Quintic.InOut,
-  sineIn: Easing.Sinusoidal.In,
-  sineOut: Easing.Sinusoidal.Out,
-  sineInOut: Easing.Sinusoidal.InOut,
-  expoIn: Easing.Exponential.In,
-  expoOut: Easing.Exponential.Out,
-  expoInOut: Easing.Exponential.InOut,
-  circIn: Easing.Circular.In,
-  circOut: Easing.Circular.Out,
-  circInOut: Easing.Circular.InOut,
-  elasticIn: Easing.Elastic.In,
-  elasticOut: Easing.Elastic.Out,
-  elasticInOut: Easing.Elastic.InOut,
-  backIn: Easing.Back.In,
-  backOut: Easing.Back.Out,
-  backInOut: Easing.Back.InOut,
-  bounceIn: Easing.Bounce.In,
-  bounceOut: Easing.Bounce.Out,
-  bounceInOut: Easing.Bounce.InOut,
-};
-
-export function easingFunction(name: EasingName): EasingFunction {
-  return EASINGS[name] ?? Easing.Linear.None;
-}
+import { LINEAR, eased, easingFunction, type EasingFunction, type EasingName } from './easing';
 
 export interface TweenOptions {
   delay?: number;
@@ -141,7 +62,7 @@ class Running implements TweenHandle {
   target: object = NO_TARGET;
   object: Record<string, number> = NO_TARGET;
   keys: readonly string[] = NO_KEYS.keys;
-  ease: EasingFunction = Easing.Linear.None;
+  ease: EasingFunction = LINEAR;
   onUpdate: (() => void) | null = null;
   onComplete: (() => void) | null = null;
   /** For a rotation in degrees: the Euler that the tweened angles are written to. */
@@ -230,21 +151,6 @@ class Running implements TweenHandle {
 /** Tweens started without a handle that have gone, for the next ones. */
 const spareRunning: Running[] = [];
 const NO_TARGET: Record<string, number> = {};
-
-const LINEAR = Easing.Linear.None;
-const CUBIC_IN = Easing.Cubic.In;
-const CUBIC_OUT = Easing.Cubic.Out;
-
-/** The curve at `k`; the commonest ones worked out here, as tween.js does, without a call. */
-function eased(ease: EasingFunction, k: number): number {
-  if (ease === LINEAR) return k;
-  if (ease === CUBIC_OUT) {
-    const q = k - 1;
-    return q * q * q + 1;
-  }
-  if (ease === CUBIC_IN) return k * k * k;
-  return ease(k);
-}
 
 class TweenSystem {
   readonly list: Running[] = [];

@@ -14,23 +14,25 @@ import vm from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PACKAGES as LOADED_PACKAGES } from '../../src/script/UI/loadUI';
 import {
+  buildMiniGame,
+  prepare,
+  sizeTable,
+  writeMiniGame,
+  type MiniGameBuild,
+  type MiniGameOptions,
+} from './build';
+import {
   GAME_SCRIPT,
   HOST_LIMITS,
   MB,
   PACKAGE_ENTRY,
   PACKAGES,
-  buildMiniGame,
   entryScript,
   gameJson,
   packageOf,
-  prepare,
-  sizeTable,
   webOnly,
-  writeMiniGame,
-  type MiniGameBuild,
-  type MiniGameOptions,
   type MiniHost,
-} from './build';
+} from './layout';
 import { parseArgs } from './cli';
 
 const ROOT = path.resolve(__dirname, '../..');

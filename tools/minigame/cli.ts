@@ -8,14 +8,8 @@
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import {
-  MINI_HOSTS,
-  MiniGameBuildError,
-  UMENG_SETTING,
-  buildMiniGame,
-  sizeTable,
-  type MiniHost,
-} from './build';
+import { MiniGameBuildError, buildMiniGame, sizeTable } from './build';
+import { MINI_HOSTS, UMENG_SETTING, type MiniHost } from './layout';
 
 export const USAGE = 'usage: npm run build:minigame -- --host bytedance|wechat [--out DIR]';
 
