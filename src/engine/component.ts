@@ -20,12 +20,29 @@ export interface ComponentNode {
 }
 
 export abstract class Component<N extends ComponentNode = Object3D> {
+  /** @internal what the step reads of it */
+  readonly life: ComponentLife = new ComponentLife(this);
+
   /** The node this component is attached to (set before `onWake`). */
-  node!: N;
+  get node(): N {
+    return this.life.node as N;
+  }
+  set node(node: N) {
+    this.life.node = node;
+  }
+
   /** False once the component has ended. */
-  alive = true;
+  get alive(): boolean {
+    return this.life.alive;
+  }
+
   /** True once `onStart` has run (a scene builder may start its scripts itself, in scene order). */
-  started = false;
+  get started(): boolean {
+    return this.life.started;
+  }
+  set started(on: boolean) {
+    this.life.started = on;
+  }
 
   onWake?(): void;
   onStart?(): void;
@@ -34,6 +51,20 @@ export abstract class Component<N extends ComponentNode = Object3D> {
   onDestroy?(): void;
 }
 
+/**
+ * The state of one component that the step reads, in one shape whatever the
+ * component's class: the step goes through these records, not through the
+ * components, whose many classes would make every read a slow one.
+ */
+class ComponentLife {
+  node: ComponentNode = UNATTACHED;
+  alive = true;
+  started = false;
+  constructor(readonly component: AnyComponent) {}
+}
+
+const UNATTACHED: ComponentNode = { visible: false, parent: null };
+
 type AnyComponent = Component<ComponentNode>;
 export type ComponentClass<T> = abstract new () => T;
 type ConcreteClass<T> = new () => T;
@@ -41,7 +72,8 @@ type ConcreteClass<T> = new () => T;
 export type NodeOf<T> = T extends Component<infer N> ? N : never;
 
 class ComponentSystem {
-  readonly all: AnyComponent[] = [];
+  /** Every component's record, in creation order. */
+  readonly all: ComponentLife[] = [];
   readonly byNode = new WeakMap<object, AnyComponent[]>();
   dead = 0;
 
@@ -49,15 +81,23 @@ class ComponentSystem {
     const all = this.all;
     const n = all.length;
     for (let i = 0; i < n; i++) {
-      const c = all[i];
-      if (c.alive && !c.started && isActiveInScene(c.node)) {
-        c.started = true;
+      const e = all[i];
+      if (e.alive && !e.started && isActiveInScene(e.node)) {
+        e.started = true;
+        const c = e.component;
         if (c.onStart) call(c, 'onStart', 0);
       }
     }
     for (let i = 0; i < n; i++) {
-      const c = all[i];
-      if (c.alive && c.started && c.onUpdate && isActiveInScene(c.node)) call(c, 'onUpdate', dtMs);
+      const e = all[i];
+      if (!e.alive || !e.started) continue;
+      const c = e.component;
+      if (!c.onUpdate || !isActiveInScene(e.node)) continue;
+      try {
+        c.onUpdate(dtMs);
+      } catch (err) {
+        reportError(err);
+      }
     }
     if (this.dead > 0) {
       let w = 0;
@@ -94,7 +134,7 @@ export function addComponent<T extends Component<ComponentNode>>(
   c.node = node;
   if (init) Object.assign(c, init);
   const any = c as unknown as AnyComponent;
-  system.all.push(any);
+  system.all.push(any.life);
   const list = system.byNode.get(node);
   if (list) list.push(any);
   else system.byNode.set(node, [any]);
@@ -130,7 +170,7 @@ export function forEachComponent(node: object, fn: (c: AnyComponent) => void): v
 export function removeComponent(component: Component<ComponentNode>): void {
   const c = component as AnyComponent;
   if (!c.alive) return;
-  c.alive = false;
+  c.life.alive = false;
   system.dead++;
   const list = system.byNode.get(c.node);
   if (list) {
