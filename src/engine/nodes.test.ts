@@ -80,6 +80,33 @@ describe('node helpers', () => {
     const world = localToWorld(kid, local);
     expect(world.toArray().map((v) => Math.round(v * 1e6) / 1e6)).toEqual([10, 0, -2]);
   });
+
+  it('takes a child out as three does: the others keep their order, the events name who left', () => {
+    const root = tree();
+    const [a, b] = root.children;
+    const c = new Object3D();
+    root.add(c);
+    const seen: string[] = [];
+    a.addEventListener('removed', (e) =>
+      seen.push(`removed ${(e.target as Object3D).name} parent ${String(a.parent)}`),
+    );
+    root.addEventListener('childremoved', (e) =>
+      seen.push(`childremoved ${e.child.name} from ${(e.target as Object3D).name}`),
+    );
+    root.remove(a);
+    expect(root.children).toEqual([b, c]);
+    expect(seen).toEqual(['removed a parent null', 'childremoved a from root']);
+    // Not a child (any more): nothing happens.
+    root.remove(a);
+    expect(seen).toHaveLength(2);
+    // Several at once, and by moving to a new parent.
+    root.remove(b, c);
+    expect(root.children).toEqual([]);
+    c.add(b);
+    a.add(b);
+    expect(c.children).toEqual([]);
+    expect(a.children.map((n) => n.name)).toEqual(['a1', 'a2', 'b']);
+  });
 });
 
 describe('node helpers on Pixi containers', () => {

@@ -1,6 +1,5 @@
-import { Matrix4, Vector3 } from 'three';
+import { Matrix4, Object3D, Vector3 } from 'three';
 import { registerSystem } from './clock';
-import type { Object3D } from 'three';
 
 /**
  * Node-tree helpers for three.js objects and PixiJS containers alike: both
@@ -152,3 +151,33 @@ export function worldPosition(node: Object3D, out: Vector3 = new Vector3()): Vec
   node.updateWorldMatrix(true, false);
   return out.setFromMatrixPosition(node.matrixWorld);
 }
+
+// Nodes change parents all the time in play (items picked up, stacked, delivered, kept), and
+// three's `remove` takes a child out with `splice`, which makes an array of what it removed
+// on every call. This one closes the gap in place instead; the rest is three's own: the
+// child's parent cleared, then 'removed' on the child and 'childremoved' on the parent.
+const baseRemove = Object3D.prototype.remove;
+const removedEvent = { type: 'removed' as const };
+const childRemovedEvent: { type: 'childremoved'; child: Object3D | null } = {
+  type: 'childremoved',
+  child: null,
+};
+
+function removeChild(this: Object3D, object: Object3D): Object3D {
+  // Several at once (as `clear` does) go one by one through here.
+  // eslint-disable-next-line prefer-rest-params
+  if (arguments.length > 1) return baseRemove.apply(this, arguments as unknown as Object3D[]);
+  const list = this.children;
+  const index = list.indexOf(object);
+  if (index !== -1) {
+    object.parent = null;
+    for (let k = index + 1; k < list.length; k++) list[k - 1] = list[k];
+    list.pop();
+    object.dispatchEvent(removedEvent);
+    childRemovedEvent.child = object;
+    this.dispatchEvent(childRemovedEvent as { type: 'childremoved'; child: Object3D });
+    childRemovedEvent.child = null;
+  }
+  return this;
+}
+Object3D.prototype.remove = removeChild;
