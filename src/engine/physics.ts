@@ -2,6 +2,7 @@ import { Vector3 } from 'three';
 import type { Object3D } from 'three';
 import { registerSystem, reportError } from './clock';
 import { forEachComponent, onNodeDestroyed } from './component';
+import type { Component, ComponentNode } from './component';
 import { matrixState, type MatrixState } from './matrixState';
 import { isWithin, registeredRoots } from './nodes';
 
@@ -39,14 +40,13 @@ export interface Vec3Like {
 }
 
 export class BoxCollider {
-  enabled = true;
   /** @internal world box of the current step */ readonly min = new Vector3();
   /** @internal */ readonly max = new Vector3();
   /** @internal */ live = true;
   readonly size = new Vector3();
   readonly center = new Vector3();
-  /** False until a box is given (a shape can come later). */
-  hasShape = false;
+  private on = true;
+  private shaped = false;
   /** @internal the node's matrix record */ readonly state: MatrixState;
   /** @internal the record's version the world box was worked out from (-1: to be worked out) */
   boxVersion = -1;
@@ -57,6 +57,23 @@ export class BoxCollider {
     public trigger: boolean,
   ) {
     this.state = matrixState(node);
+  }
+
+  get enabled(): boolean {
+    return this.on;
+  }
+  set enabled(on: boolean) {
+    if (on !== this.on) playChanged = true;
+    this.on = on;
+  }
+
+  /** False until a box is given (a shape can come later). */
+  get hasShape(): boolean {
+    return this.shaped;
+  }
+  set hasShape(has: boolean) {
+    if (has !== this.shaped) playChanged = true;
+    this.shaped = has;
   }
 
   setBox(size: Vec3Like, center: Vec3Like = { x: 0, y: 0, z: 0 }): void {
@@ -84,14 +101,27 @@ export class KinematicBody extends BoxCollider {
   }
 }
 
+/**
+ * Set when a collider may have come into play or gone out of it (added, switched on or
+ * off, given a box or had it taken): the contacts then gather the colliders in play again.
+ */
+let playChanged = true;
+
 class World {
   readonly colliders: BoxCollider[] = [];
   readonly bodies: KinematicBody[] = [];
+  /**
+   * The colliders the contacts go through, in the order of `colliders`: those that can
+   * touch (enabled, with a box) and those still touched (their contacts are to end). Most
+   * colliders are neither (items kept off the scene, items carried switched off).
+   */
+  private readonly inPlay: BoxCollider[] = [];
   private dirty = false;
 
   add(c: BoxCollider): void {
     if (c instanceof KinematicBody) this.bodies.push(c);
     else this.colliders.push(c);
+    playChanged = true;
   }
 
   remove(c: BoxCollider): void {
@@ -102,20 +132,19 @@ class World {
   }
 
   removeNode(node: object): void {
-    for (const c of this.colliders) if (c.node === node) this.remove(c);
-    for (const b of this.bodies) if (b.node === node) this.remove(b);
+    // Indexed: this runs for every node destroyed, seldom enough to stay uncompiled, where
+    // a for-of over the whole world makes a result object per collider.
+    const cs = this.colliders;
+    for (let i = 0; i < cs.length; i++) if (cs[i].node === node) this.remove(cs[i]);
+    const bs = this.bodies;
+    for (let i = 0; i < bs.length; i++) if (bs[i].node === node) this.remove(bs[i]);
   }
 
   private compact(): void {
     if (!this.dirty) return;
     this.dirty = false;
-    let w = 0;
-    for (let i = 0; i < this.colliders.length; i++)
-      if (this.colliders[i].live) this.colliders[w++] = this.colliders[i];
-    this.colliders.length = w;
-    w = 0;
-    for (let i = 0; i < this.bodies.length; i++) if (this.bodies[i].live) this.bodies[w++] = this.bodies[i];
-    this.bodies.length = w;
+    keepLive(this.colliders);
+    keepLive(this.bodies);
   }
 
   /** Brings the node's world matrix and the box up to date; returns whether `c` can touch. */
@@ -123,8 +152,26 @@ class World {
     return c.live && c.enabled && c.hasShape && readyBox(c);
   }
 
+  /** Gathers the colliders in play again, in order (see `inPlay`). */
+  private gather(): void {
+    playChanged = false;
+    const cs = this.colliders;
+    const list = this.inPlay;
+    let w = 0;
+    for (let i = 0; i < cs.length; i++) {
+      const c = cs[i];
+      if (!c.live || (!(c.enabled && c.hasShape) && c.touchers === 0)) continue;
+      if (w < list.length) list[w] = c;
+      else list.push(c);
+      w++;
+    }
+    // Shortened by `pop`, which keeps the list's room.
+    while (list.length > w) list.pop();
+  }
+
   contacts(): void {
     this.compact();
+    if (playChanged) this.gather();
     newPass();
     const cs = this.colliders;
     const bs = this.bodies;
@@ -133,8 +180,9 @@ class World {
     const usableBody = usableFlags(nb);
     for (let i = 0; i < nb; i++) usableBody[i] = this.usable(bs[i]) ? 1 : 0;
     if (!nb) return;
-    for (let j = 0; j < cs.length; j++) {
-      const c = cs[j];
+    let list: readonly BoxCollider[] = this.inPlay;
+    for (let j = 0; j < list.length; j++) {
+      const c = list[j];
       const ok = this.usable(c);
       // Out of play and touched by nothing: nothing to end either.
       if (!ok && c.touchers === 0) continue;
@@ -142,6 +190,12 @@ class World {
         const b = bs[i];
         if (c.node === b.node) continue;
         this.pair(b, c, ok && usableBody[i] === 1 && overlaps(b, c) && !related(b.node, c.node));
+      }
+      if (playChanged && list !== cs) {
+        // A callback brought a collider into play (or added one): the rest of this pass
+        // goes through every collider after this one, as it finds them now.
+        j = cs.indexOf(c);
+        list = cs;
       }
     }
     for (let i = 0; i < nb; i++) {
@@ -173,21 +227,39 @@ class World {
   }
 }
 
+/** Drops the removed ones in place, in order; the list shrinks by `pop`, which keeps its room (a shorter `length` gives it up). */
+function keepLive(list: BoxCollider[]): void {
+  let w = 0;
+  for (let i = 0; i < list.length; i++) if (list[i].live) list[w++] = list[i];
+  while (list.length > w) list.pop();
+}
+
 let flags = new Uint8Array(8);
 function usableFlags(n: number): Uint8Array {
   if (flags.length < n) flags = new Uint8Array(n * 2);
   return flags;
 }
 
+/** The node that the components told by `tellEnter` now touch (one call made once, not a closure per contact). */
+let entered: Object3D | null = null;
+
+function tellEnter(c: Component<ComponentNode>): void {
+  if (!c.onTriggerEnter) return;
+  try {
+    c.onTriggerEnter(entered as Object3D);
+  } catch (err) {
+    reportError(err);
+  }
+}
+
 function enter(node: Object3D, other: Object3D): void {
-  forEachComponent(node, (c) => {
-    if (!c.onTriggerEnter) return;
-    try {
-      c.onTriggerEnter(other);
-    } catch (err) {
-      reportError(err);
-    }
-  });
+  const outer = entered;
+  entered = other;
+  try {
+    forEachComponent(node, tellEnter);
+  } finally {
+    entered = outer;
+  }
 }
 
 /** Forgets every contact of `c`, on both sides. */
