@@ -7,6 +7,7 @@ import { stopTweens, tweenTo } from '../engine/tween';
 import { theMatch } from './match';
 import { FoodBatch } from './foodBatch';
 import { ITEM_BOX, ITEM_CENTER } from './foodItems';
+import { ItemMoves } from './itemMoves';
 
 /** Where a food item is: 0 in its field cell, 1 stacked, 2 flying to a pusher, 3 loose. */
 export type PropState = 0 | 1 | 2 | 3;
@@ -46,6 +47,8 @@ export class propManager extends Component {
   prop!: THREE.Object3D;
   /** The item's trigger box (switched on when it may be touched). */
   collider: BoxCollider | null = null;
+  /** Its moves into and out of a stack, made with the item. */
+  readonly moves = new ItemMoves(this);
   /** True while the growth from nothing to full size runs. */
   private growing = false;
   private readonly growth = { onComplete: () => this.grown() };

@@ -22,6 +22,8 @@ export interface Runner {
   playAni(code: 0 | 1 | 2): void;
   stopAni(): void;
   applySpeedRule(): void;
+  /** Every unwanted settled item of the stack is changed for a wanted one. */
+  changeAllFood(): void;
   feedScoreUp(score: number, chouNum: number): void;
   lookCamre(num: number): void;
   backCamre(): void;

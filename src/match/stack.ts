@@ -12,6 +12,7 @@ import { propManager } from './propManager';
 import { screens } from './screens';
 import { foodKindInPlay, stopMotion } from './foodItems';
 import { putBackFood, takeFood } from './keptFood';
+import { FACING } from './itemMoves';
 import type { Runner } from './runner';
 
 /** Nothing is picked up by touch at or beyond this local z. */
@@ -65,76 +66,6 @@ export function setFood(runner: Runner, item: THREE.Object3D, index: number): vo
   }
 }
 
-/**
- * An item's moves into and out of a stack: the targets and completions of its tweens,
- * made once per item and set again for each move.
- */
-class Moves {
-  runner: Runner | null = null;
-  index = 0;
-  readonly up = { x: 0, y: 0, z: 0 };
-  readonly settle = { x: 0, y: 0, z: 0 };
-  readonly away = { x: 0, y: -0.4, z: 0 };
-  readonly rise = { onComplete: () => this.risen() };
-  readonly land = { onComplete: () => this.landed() };
-  readonly scatter = { onComplete: () => this.scattered() };
-
-  constructor(readonly pm: propManager) {}
-
-  /** Hops from the runner's back to its place on top of the stack. */
-  hop(runner: Runner, index: number): void {
-    this.runner = runner;
-    this.index = index;
-    const item = this.pm.node;
-    tweenRotation(item, FACING, 100 + 10 * index, 'cubicOut');
-    this.up.y = 0.21 * index + 0.5;
-    tweenTo(item.position, this.up, 100 + 10 * index, 'cubicOut', this.rise);
-  }
-
-  private risen(): void {
-    const runner = this.runner as Runner;
-    const item = this.pm.node;
-    if (item.parent !== runner.bag) return;
-    this.settle.y = 0.16 * this.index;
-    this.settle.z = runner.xieX(this.index);
-    tweenTo(item.position, this.settle, 50, 'cubicIn', this.land);
-  }
-
-  private landed(): void {
-    const runner = this.runner as Runner;
-    if (this.pm.node.parent !== runner.bag) return;
-    this.pm.state = 1;
-    runner.applySpeedRule();
-    if (runner.changeFoodOpen) changeAllFood(runner);
-  }
-
-  /** Flies loose to (`x`, −0.4, `z`) in the field; it can be picked up once it lands. */
-  fly(x: number, z: number): void {
-    this.away.x = x;
-    this.away.z = z;
-    tweenTo(this.pm.node.position, this.away, 500, 'cubicOut', this.scatter);
-  }
-
-  private scattered(): void {
-    const pm = this.pm;
-    if (pm.collider) pm.collider.enabled = true;
-    pm.state = 3;
-    pm.getting = false;
-  }
-}
-
-const FACING = { y: 0 } as const;
-const moves = new WeakMap<propManager, Moves>();
-
-function movesOf(pm: propManager): Moves {
-  let m = moves.get(pm);
-  if (!m) {
-    m = new Moves(pm);
-    moves.set(pm, m);
-  }
-  return m;
-}
-
 /** Each runner's getting up after a knock, made once per runner. */
 const getUps = new WeakMap<Runner, () => void>();
 
@@ -176,7 +107,7 @@ export function lostProp(runner: Runner): void {
     stopMotion(item);
     field.add(item);
     item.position.set(x, local.y, z);
-    if (pm) movesOf(pm).fly(x + r * Math.sin(a), z + r * Math.cos(a));
+    if (pm) pm.moves.fly(x + r * Math.sin(a), z + r * Math.cos(a));
     else tweenTo(item.position, { x: x + r * Math.sin(a), y: -0.4, z: z + r * Math.cos(a) }, 500, 'cubicOut');
   }
   runner.propNum = 0;
@@ -208,7 +139,7 @@ export function moveProp(runner: Runner, item: THREE.Object3D, videoAdd = false)
   stopMotion(item);
   runner.bag.add(item);
   item.position.set(0, 0, 0.5);
-  movesOf(pm).hop(runner, index);
+  pm.moves.hop(runner, index);
 }
 
 /** The video gift: up to `num` r items of the field join the stack, 50 ms apart. */
