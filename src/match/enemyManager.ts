@@ -47,6 +47,17 @@ export class enemyManager extends Component implements RunnerAi {
   /** The direction of the current run (the runner moves by minus it). */
   private readonly dir = new THREE.Vector2();
   private readonly watchdog = (): void => this.runAi();
+  /** The bridge point a full stack runs to. */
+  private readonly bridge = { x: 0, y: BRIDGE_Z };
+  /** The direction of the turn under way, its heading in degrees, and its end: the run starts. */
+  private readonly aim = new THREE.Vector2();
+  private readonly heading = { y: 0 };
+  private readonly turned = {
+    onComplete: (): void => {
+      this.dir.copy(this.aim);
+      this.roleControl.dirP = this.dir;
+    },
+  };
 
   constructor() {
     super();
@@ -105,14 +116,17 @@ export class enemyManager extends Component implements RunnerAi {
       this.toBridge(gsm);
     } else {
       const kind = chooseKind(dataManager.check, gsm.challengeMode, 10 * random());
-      candidates.length = 0;
-      for (const item of gsm.propFrame.children) {
+      // Indexed, and emptied by `pop`: a plan is made a few times a second at most, too
+      // seldom to be compiled, where a for-of makes a result object per field item.
+      const field = gsm.propFrame.children;
+      for (let i = 0; i < field.length; i++) {
+        const item = field[i];
         if (!item.name.startsWith(kind)) continue;
         if (getComponent(item, propManager)?.state === 0) candidates.push(item);
       }
       if (candidates.length > 0) {
         const item = candidates[Math.floor(random() * candidates.length)];
-        candidates.length = 0;
+        while (candidates.length > 0) candidates.pop();
         this.aimProp = item;
         this.aimMove(item, null);
       } else this.toBridge(gsm);
@@ -121,13 +135,20 @@ export class enemyManager extends Component implements RunnerAi {
   }
 
   private toBridge(gsm: Match): void {
-    this.aimPos = { x: gsm.stand1.position.x, y: BRIDGE_Z };
-    this.aimMove(null, this.aimPos);
+    const bridge = this.bridge;
+    bridge.x = gsm.stand1.position.x;
+    bridge.y = BRIDGE_Z;
+    this.aimPos = bridge;
+    this.aimMove(null, bridge);
   }
 
-  /** Turns towards an item or a bridge point; the straight run starts when the turn ends. */
+  /**
+   * Turns towards an item or a bridge point; the straight run starts when the turn ends.
+   * A new aim comes after the last turn was stopped (`runAi` stops the runner's tweens),
+   * so one aim record and one completion serve every turn.
+   */
   aimMove(item: THREE.Object3D | null, point: { x: number; y: number } | null): void {
-    const v = new THREE.Vector2();
+    const v = this.aim.set(0, 0);
     if (item) {
       this.enemy.getWorldPosition(worldA);
       item.getWorldPosition(worldB);
@@ -136,14 +157,9 @@ export class enemyManager extends Component implements RunnerAi {
       v.set(this.enemy.position.x - point.x, this.enemy.position.z - point.y);
     }
     v.normalize();
-    const heading = (-Math.atan2(v.x, -v.y) * 180) / Math.PI;
+    this.heading.y = (-Math.atan2(v.x, -v.y) * 180) / Math.PI;
     this.timeRun();
-    tweenRotation(this.enemy, { y: heading }, TURN_MS, 'linear', {
-      onComplete: () => {
-        this.dir.copy(v);
-        this.roleControl.dirP = this.dir;
-      },
-    });
+    tweenRotation(this.enemy, this.heading, TURN_MS, 'linear', this.turned);
   }
 
   /** Arms the watchdog: a fresh plan 5000 ms from now. */

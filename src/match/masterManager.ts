@@ -70,7 +70,8 @@ export class masterManager extends Component implements PlayerSide {
   touchMove(v: { x: number; y: number }): void {
     const rc = this.roleControl;
     if (rc.runState === 'drop') return;
-    const len = Math.hypot(v.x, v.y);
+    // Not Math.hypot: it gathers its arguments into an array on every call.
+    const len = Math.sqrt(v.x * v.x + v.y * v.y);
     if (!(len > 0)) return;
     const x = v.x / len;
     const y = v.y / len;
