@@ -126,13 +126,19 @@ function printSites(head: ProfileNode, steps: number): void {
 
 /** Steps run under the profiler before the measured ones (see `allocPerStep`). */
 const PROFILED_WARM_STEPS = 1500;
+/** Steps run between the thrown-away profile and the measured one (see `allocPerStep`). */
+const SETTLE_STEPS = 1500;
 
 /**
  * Bytes allocated per step over `steps` steady steps, each followed by one presented frame,
  * V8's sampling profile with collected objects kept. Starting the profiler sends the
  * compiled code back to be compiled again, and until it is, the code boxes its numbers as
  * it goes: so the steps first run for a while under a profile that is thrown away, then
- * the measured ones under a new one.
+ * the measured ones under a new one. Stopping a profile collects the whole heap, and code
+ * compiled against objects that die in it is thrown away too ("weak objects" in
+ * --trace-deopt): so the steps run on, unprofiled, until that code is compiled again.
+ * A full collection before every measured stretch is the profiler's, not the game's: in
+ * play they come seldom, as the heap grows.
  */
 async function allocPerStep(steps: number, before: () => void): Promise<number> {
   const session = new Session();
@@ -155,6 +161,7 @@ async function allocPerStep(steps: number, before: () => void): Promise<number> 
     await session.post('HeapProfiler.startSampling', sampling);
     play(PROFILED_WARM_STEPS);
     await session.post('HeapProfiler.stopSampling');
+    play(SETTLE_STEPS);
     await session.post('HeapProfiler.startSampling', sampling);
     play(steps);
     const { profile } = await session.post('HeapProfiler.getSamplingProfile');
