@@ -100,6 +100,54 @@ describe('trigger contacts', () => {
     expect(contacts).toEqual(['master>item', 'item>master']);
   });
 
+  it('colliders a contact brings into play touch in that same pass if they come later, else in the next', () => {
+    const earlier = node('earlier');
+    const early = addCollider(earlier, { size: unit, trigger: true });
+    early.enabled = false;
+    const first = node('first');
+    addCollider(first, { size: unit, trigger: true });
+    const later = node('later');
+    const late = addCollider(later, { trigger: true });
+    const added = node('added');
+    class Opener extends Component {
+      override onTriggerEnter() {
+        early.enabled = true;
+        late.setBox(unit);
+        addCollider(added, { size: unit, trigger: true });
+      }
+    }
+    addComponent(first, Opener);
+    const runner = node('master', 5);
+    addBody(runner, { size: unit });
+    step();
+    runner.position.x = 0;
+    step();
+    expect(contacts.filter((c) => c.startsWith('master'))).toEqual([
+      'master>first',
+      'master>later',
+      'master>added',
+    ]);
+    step();
+    expect(contacts.filter((c) => c.startsWith('master')).slice(3)).toEqual(['master>earlier']);
+  });
+
+  it('a touched collider switched off and on again between two steps still touches; off for a step, it touches anew', () => {
+    const item = node('item');
+    const c = addCollider(item, { size: unit, trigger: true });
+    addBody(node('master'), { size: unit });
+    step();
+    expect(contacts).toHaveLength(2);
+    c.enabled = false;
+    c.enabled = true;
+    step();
+    expect(contacts).toHaveLength(2);
+    c.hasShape = false;
+    step();
+    c.hasShape = true;
+    step();
+    expect(contacts).toHaveLength(4);
+  });
+
   it('places boxes by centre offset, world scale and rotation', () => {
     const parent = node('parent', 10);
     parent.scale.setScalar(2);

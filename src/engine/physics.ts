@@ -40,14 +40,13 @@ export interface Vec3Like {
 }
 
 export class BoxCollider {
-  enabled = true;
   /** @internal world box of the current step */ readonly min = new Vector3();
   /** @internal */ readonly max = new Vector3();
   /** @internal */ live = true;
   readonly size = new Vector3();
   readonly center = new Vector3();
-  /** False until a box is given (a shape can come later). */
-  hasShape = false;
+  private on = true;
+  private shaped = false;
   /** @internal the node's matrix record */ readonly state: MatrixState;
   /** @internal the record's version the world box was worked out from (-1: to be worked out) */
   boxVersion = -1;
@@ -58,6 +57,23 @@ export class BoxCollider {
     public trigger: boolean,
   ) {
     this.state = matrixState(node);
+  }
+
+  get enabled(): boolean {
+    return this.on;
+  }
+  set enabled(on: boolean) {
+    if (on !== this.on) playChanged = true;
+    this.on = on;
+  }
+
+  /** False until a box is given (a shape can come later). */
+  get hasShape(): boolean {
+    return this.shaped;
+  }
+  set hasShape(has: boolean) {
+    if (has !== this.shaped) playChanged = true;
+    this.shaped = has;
   }
 
   setBox(size: Vec3Like, center: Vec3Like = { x: 0, y: 0, z: 0 }): void {
@@ -85,14 +101,27 @@ export class KinematicBody extends BoxCollider {
   }
 }
 
+/**
+ * Set when a collider may have come into play or gone out of it (added, switched on or
+ * off, given a box or had it taken): the contacts then gather the colliders in play again.
+ */
+let playChanged = true;
+
 class World {
   readonly colliders: BoxCollider[] = [];
   readonly bodies: KinematicBody[] = [];
+  /**
+   * The colliders the contacts go through, in the order of `colliders`: those that can
+   * touch (enabled, with a box) and those still touched (their contacts are to end). Most
+   * colliders are neither (items kept off the scene, items carried switched off).
+   */
+  private readonly inPlay: BoxCollider[] = [];
   private dirty = false;
 
   add(c: BoxCollider): void {
     if (c instanceof KinematicBody) this.bodies.push(c);
     else this.colliders.push(c);
+    playChanged = true;
   }
 
   remove(c: BoxCollider): void {
@@ -123,8 +152,26 @@ class World {
     return c.live && c.enabled && c.hasShape && readyBox(c);
   }
 
+  /** Gathers the colliders in play again, in order (see `inPlay`). */
+  private gather(): void {
+    playChanged = false;
+    const cs = this.colliders;
+    const list = this.inPlay;
+    let w = 0;
+    for (let i = 0; i < cs.length; i++) {
+      const c = cs[i];
+      if (!c.live || (!(c.enabled && c.hasShape) && c.touchers === 0)) continue;
+      if (w < list.length) list[w] = c;
+      else list.push(c);
+      w++;
+    }
+    // Shortened by `pop`, which keeps the list's room.
+    while (list.length > w) list.pop();
+  }
+
   contacts(): void {
     this.compact();
+    if (playChanged) this.gather();
     newPass();
     const cs = this.colliders;
     const bs = this.bodies;
@@ -133,8 +180,9 @@ class World {
     const usableBody = usableFlags(nb);
     for (let i = 0; i < nb; i++) usableBody[i] = this.usable(bs[i]) ? 1 : 0;
     if (!nb) return;
-    for (let j = 0; j < cs.length; j++) {
-      const c = cs[j];
+    let list: readonly BoxCollider[] = this.inPlay;
+    for (let j = 0; j < list.length; j++) {
+      const c = list[j];
       const ok = this.usable(c);
       // Out of play and touched by nothing: nothing to end either.
       if (!ok && c.touchers === 0) continue;
@@ -142,6 +190,12 @@ class World {
         const b = bs[i];
         if (c.node === b.node) continue;
         this.pair(b, c, ok && usableBody[i] === 1 && overlaps(b, c) && !related(b.node, c.node));
+      }
+      if (playChanged && list !== cs) {
+        // A callback brought a collider into play (or added one): the rest of this pass
+        // goes through every collider after this one, as it finds them now.
+        j = cs.indexOf(c);
+        list = cs;
       }
     }
     for (let i = 0; i < nb; i++) {
