@@ -42,7 +42,10 @@ export function beforeDraw(fn: DrawHook): () => void {
 export function presentFrame(): void {
   passes++;
   for (const root of registeredRoots()) {
-    if (root instanceof Object3D) updateShown(root, null, KEEP);
+    if (root instanceof Object3D) {
+      const parent = root.parent;
+      updateShown(root, matrixState(root), parent, parent === null ? null : matrixState(parent), KEEP);
+    }
   }
   const list = hooks;
   for (let i = 0; i < list.length; i++) guard(list[i], 0);
@@ -122,9 +125,11 @@ export class ApartTree {
       const up = st.up;
       let down: Down = KEEP;
       let ps = parent;
+      let pn = ps === null ? null : ps.node;
       if (up >= 0) {
         ps = states[up];
-        if (node.parent !== ps.node) {
+        pn = ps.node;
+        if (node.parent !== pn) {
           this.flatten();
           return this.present(parent) || true;
         }
@@ -135,13 +140,13 @@ export class ApartTree {
         }
         if (node.updateMatrixWorld !== baseUpdate) {
           node.updateMatrixWorld(down === CARRY);
-          made(st, node.parent, ps);
+          made(st, pn, ps);
           any = true;
           i = st.end;
           continue;
         }
       }
-      const next = updateOne(node, st, ps, down);
+      const next = updateOne(node, st, pn, ps, down);
       st.down = next;
       if (next !== KEEP) any = true;
       i++;
@@ -176,30 +181,44 @@ type Down = typeof KEEP | typeof CARRY | typeof REDO;
  * update (cameras, skinned meshes) get theirs. Returns whether any world
  * matrix was made again.
  */
-function updateShown(node: Object3D, parent: MatrixState | null, down: Down): boolean {
+function updateShown(
+  node: Object3D,
+  st: MatrixState,
+  parent: Object3D | null,
+  ps: MatrixState | null,
+  down: Down,
+): boolean {
   const update = node.updateMatrixWorld;
-  if (update === baseUpdate) return updateNode(node, matrixState(node), parent, down);
-  const st = matrixState(node);
-  if (update === presentedApart) return false;
-  node.updateMatrixWorld(down === CARRY);
-  made(st, node.parent, parent);
-  return true;
-}
-
-function updateNode(node: Object3D, st: MatrixState, ps: MatrixState | null, down: Down): boolean {
-  const next = updateOne(node, st, ps, down);
+  if (update !== baseUpdate) {
+    if (update === presentedApart) return false;
+    node.updateMatrixWorld(down === CARRY);
+    made(st, parent, ps);
+    return true;
+  }
+  const next = updateOne(node, st, parent, ps, down);
   let any = next !== KEEP;
-  const children = node.children;
+  // The children's records by index, looked up again only where a child changed.
+  const children = st.children;
+  const kids = st.kids;
+  if (kids.length !== children.length) kids.length = children.length;
   for (let i = 0; i < children.length; i++) {
     const child = children[i];
-    if (child.visible && updateShown(child, st, next)) any = true;
+    if (!child.visible) continue;
+    let cs = kids[i];
+    if (cs === undefined || cs.node !== child) kids[i] = cs = matrixState(child);
+    if (updateShown(child, cs, node, st, next)) any = true;
   }
   return any;
 }
 
 /** Brings one node's own matrices up to date; returns what it passes down to its children. */
-function updateOne(node: Object3D, st: MatrixState, ps: MatrixState | null, down: Down): Down {
-  const parent = node.parent;
+function updateOne(
+  node: Object3D,
+  st: MatrixState,
+  parent: Object3D | null,
+  ps: MatrixState | null,
+  down: Down,
+): Down {
   // Not looked at in the last frame: its matrices may have been made by others meanwhile.
   const seen = st.framePass === passes - 1;
   st.framePass = passes;

@@ -41,6 +41,9 @@ export class MatrixState {
   up = -1;
   /** @internal */ end = 0;
   /** @internal */ down = 0;
+  /** The node's children (three keeps the one array), and @internal their records by index, for the frame's pass. */
+  readonly children: Object3D[];
+  /** @internal */ kids: (MatrixState | undefined)[] = [];
 
   private readonly position: Vector3;
   private readonly quaternion: Quaternion;
@@ -60,6 +63,7 @@ export class MatrixState {
     this.position = node.position;
     this.quaternion = node.quaternion;
     this.scale = node.scale;
+    this.children = node.children;
   }
 
   /** Whether position, rotation or scale differ from the ones recorded last. */

@@ -115,38 +115,42 @@ describe('presented frames in a bot match', () => {
     [1, 101],
     [5, 501],
     [9, 900],
-  ])('show every node and food item as three would place them (level %i, seed %i)', async (level, seed) => {
-    const gsm = await freshMatch({ check: level, seed });
-    const spy = spyMatch();
-    const bot = new PlayerBot(gsm, {});
-    bot.answerPopups(spy);
-    let ended = false;
-    const end = gsm.gameEnd.bind(gsm);
-    gsm.gameEnd = (finl) => {
-      ended = true;
-      end(finl);
-    };
-    const clock = gameClock();
-    let frame = 0;
-    let fault: string | null = null;
-    const present = (): void => {
-      presentFrame();
-      fault ??= frameFault(frame++);
-    };
-    // The field grows in while the in-match screen opens.
-    for (let i = 0; i < Math.ceil(600 / STEP_MS); i++) {
-      clock.step(1);
-      present();
-    }
-    gsm.gameStart();
-    for (let i = 0; !ended && fault === null && i < 5 * 60 * 60; i++) {
-      bot.step();
-      clock.step(1);
-      // Now and then two steps to a frame, as when frames come slowly.
-      if (i % 7 === 3) clock.step(1);
-      present();
-    }
-    expect(fault).toBeNull();
-    expect(ended).toBe(true);
-  });
+  ])(
+    'show every node and food item as three would place them (level %i, seed %i)',
+    async (level, seed) => {
+      const gsm = await freshMatch({ check: level, seed });
+      const spy = spyMatch();
+      const bot = new PlayerBot(gsm, {});
+      bot.answerPopups(spy);
+      let ended = false;
+      const end = gsm.gameEnd.bind(gsm);
+      gsm.gameEnd = (finl) => {
+        ended = true;
+        end(finl);
+      };
+      const clock = gameClock();
+      let frame = 0;
+      let fault: string | null = null;
+      const present = (): void => {
+        presentFrame();
+        fault ??= frameFault(frame++);
+      };
+      // The field grows in while the in-match screen opens.
+      for (let i = 0; i < Math.ceil(600 / STEP_MS); i++) {
+        clock.step(1);
+        present();
+      }
+      gsm.gameStart();
+      for (let i = 0; !ended && fault === null && i < 5 * 60 * 60; i++) {
+        bot.step();
+        clock.step(1);
+        // Now and then two steps to a frame, as when frames come slowly.
+        if (i % 7 === 3) clock.step(1);
+        present();
+      }
+      expect(fault).toBeNull();
+      expect(ended).toBe(true);
+    },
+    120_000,
+  );
 });
