@@ -3,11 +3,13 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../engine/component';
 import { eulerDeg } from '../engine/nodes';
 import { collidersOf } from '../engine/physics';
-import { now } from '../engine/timers';
+import { now, once } from '../engine/timers';
+import { tween } from '../engine/tween';
 import { freshMatch, loadMatchPrefabs, run, type MatchOptions } from './matchTesting';
 import { spyMatch } from './matchSpy';
 import { propManager } from './propManager';
 import { SHOWER_DROPS, setBanana } from './fieldEvents';
+import { keptPeelsOf, peelGone } from './peels';
 
 beforeAll(() => loadMatchPrefabs());
 
@@ -159,6 +161,53 @@ describe('banana peels', () => {
     expect(peel.position.z).toBeCloseTo(16, 6);
     expect(peel.position.y).toBeCloseTo(-0.4, 6);
     expect(rc.propNum).toBe(0);
+  });
+
+  it('a peel that has gone comes back for a later throw as a fresh one would look and act', async () => {
+    const { gsm } = await started();
+    gsm.master.position.set(2, 0, 16);
+    gsm.master.rotation.set(0, Math.PI / 2, 0);
+    const peel = setBanana(gsm, gsm.master)!;
+    run(420);
+    // Spoiled while out: stepped on, moved, hidden, a tween and a timer left running.
+    peel.name = 'banana_0';
+    peel.position.set(5, 5, 5);
+    peel.visible = false;
+    const late = vi.fn();
+    tween(peel.position, { x: 9 }, 500);
+    once(100, peel, late);
+    peelGone(peel)();
+    expect(peel.parent).toBeNull();
+    expect(keptPeelsOf(gsm.banana)).toBe(1);
+    run(200);
+    expect(late).not.toHaveBeenCalled();
+    gsm.master.position.set(4, 0, 16);
+    const again = setBanana(gsm, gsm.master)!;
+    expect(again).toBe(peel);
+    expect(peel.name).toBe('banana');
+    expect(peel.parent).toBe(gsm.bananaFrame);
+    expect(peel.scale.toArray()).toEqual([0, 0, 0]);
+    expect(peel.visible).toBe(true);
+    const boxes = collidersOf(peel);
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0].hasShape).toBe(false);
+    expect(boxes[0].trigger).toBe(false);
+    run(420);
+    expect(boxes[0].trigger).toBe(true);
+    expect(peel.scale.x).toBe(3);
+    expect(peel.position.x).toBeCloseTo(3, 6);
+    expect(peel.position.z).toBeCloseTo(16, 6);
+    expect(peel.position.y).toBeCloseTo(-0.4, 6);
+  });
+
+  it('a peel kept under an engine since reset is not thrown again: its box belongs to that engine', async () => {
+    const first = await started();
+    const peel = setBanana(first.gsm, first.gsm.master)!;
+    peelGone(peel)();
+    const { gsm } = await started();
+    const next = setBanana(gsm, gsm.master)!;
+    expect(next).not.toBe(peel);
+    expect(collidersOf(next)).toHaveLength(1);
   });
 
   it('the opponent throws one at its tenth item from level 2 on', async () => {

@@ -1,8 +1,6 @@
 // What happens on the field besides the runners' own play: the shadow and its food
 // shower, banana peels thrown behind a runner, and the duck swimming under the bridge.
 import * as THREE from 'three';
-import { addCollider } from '../engine/physics';
-import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { once } from '../engine/timers';
 import { stopTweens, tween, tweenRotation, tweenTo } from '../engine/tween';
@@ -10,6 +8,7 @@ import { log } from '../engine/log';
 import { dataManager } from '../data/dataManager';
 import type { Match } from './match';
 import { setCastShadow } from './foodItems';
+import { throwPeel } from './peels';
 import { dropItem, readyDrops } from './showerDrops';
 
 /** The shower: 120 drops, one every 40 ms, within radius 5 of (x 0, z 8), from height 8. */
@@ -25,10 +24,6 @@ export const SHOWER_SCALES = [1, 27, 1, 1.5, 1.5] as const;
 const SHADOW_OPEN_MS = 200;
 const SHADOW_SMALL = 10;
 const SHADOW_LARGE = 200;
-/** A banana peel's trigger box and the time it takes to land, ms. */
-const PEEL_BOX = { x: 0.15, y: 0.17, z: 0.1 } as const;
-const PEEL_CENTER = { x: 0, y: 0, z: 0.05 } as const;
-const PEEL_MS = 400;
 /** The duck's bobbing heights and its patrol. */
 const DUCK_HIGH = -0.7;
 const DUCK_LOW = -0.8;
@@ -103,24 +98,8 @@ export function setBanana(gsm: Match, role: THREE.Object3D | undefined): THREE.O
     return null;
   }
   const p = role.position;
-  const peel = instantiate(gsm.banana);
-  peel.name = 'banana';
-  gsm.bananaFrame.add(peel);
-  peel.position.copy(p);
-  peel.scale.set(0, 0, 0);
-  setCastShadow(peel);
-  const collider = addCollider(peel);
-  tween(peel.scale, { x: 3, y: 3, z: 3 }, PEEL_MS, 'linear', {
-    onComplete: () => {
-      collider.setBox(PEEL_BOX, PEEL_CENTER);
-      collider.trigger = true;
-    },
-  });
   const yaw = role.rotation.y;
-  tween(peel.position, { x: p.x - Math.sin(yaw), z: p.z - Math.cos(yaw) }, PEEL_MS, 'linear');
-  tween(peel.position, { y: 1 }, PEEL_MS / 2, 'cubicOut', {
-    onComplete: () => tween(peel.position, { y: -0.4 }, PEEL_MS / 2, 'cubicIn'),
-  });
+  const peel = throwPeel(gsm.banana, gsm.bananaFrame, p, p.x - Math.sin(yaw), p.z - Math.cos(yaw));
   return peel;
 }
 

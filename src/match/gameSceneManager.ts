@@ -12,6 +12,7 @@ import { standControl } from './standControl';
 import type { WaterMaterial } from './waterMaterial';
 import { screens } from './screens';
 import { setFrozen } from './freeze';
+import { putBackPeel } from './peels';
 import type { FoodBatch } from './foodBatch';
 import * as rules from './tugOfWar';
 import * as events from './fieldEvents';
@@ -194,7 +195,8 @@ export class gameSceneManager implements Match, assembly.SceneParts, field.Field
     this.gameOver = null;
     this.shadow.visible = false;
     this.startShadow = false;
-    for (const peel of [...this.bananaFrame.children]) destroyNode(peel);
+    const peels = this.bananaFrame.children;
+    while (peels.length > 0) putBackPeel(peels[peels.length - 1]);
     if (!dataManager.specialSkin.includes(0) && dataManager.check >= 3) this.showDuck();
     this.moveCamere();
     this.arryProp();

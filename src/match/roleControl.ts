@@ -1,6 +1,6 @@
 import * as THREE from 'three';
 import { Animator } from '../engine/animator';
-import { Component, destroyNode, getComponent } from '../engine/component';
+import { Component, getComponent } from '../engine/component';
 import { childByName, findByName } from '../engine/nodes';
 import { raycast } from '../engine/rays';
 import { once } from '../engine/timers';
@@ -10,6 +10,7 @@ import { dataManager } from '../data/dataManager';
 import { theMatch } from './match';
 import { propManager } from './propManager';
 import { putBackFood } from './keptFood';
+import { PEEL_NAME, peelGone } from './peels';
 import { backCamre, feedProp, feedScoreUp, lookCamre } from './delivery';
 import { changeAllFood, lostProp, moveProp, propGuan, setFood, videoAdd5 } from './stack';
 import type { Runner, RunState } from './runner';
@@ -217,10 +218,10 @@ export class roleControl extends Component implements Runner {
         const pm = other.parent?.name === 'propFrame' ? getComponent(other, propManager) : null;
         if (pm && (pm.state === 0 || pm.state === 3)) {
           this.moveProp(other);
-        } else if (other.name === 'banana' && this.initSpeed === this.mainSpeed) {
+        } else if (other.name === PEEL_NAME && this.initSpeed === this.mainSpeed) {
           this.lostProp();
           other.name = 'banana_0';
-          once(20, other, () => destroyNode(other));
+          once(20, other, peelGone(other));
         }
       }
     }
