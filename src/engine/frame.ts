@@ -51,6 +51,15 @@ export function presentFrame(): void {
   for (let i = 0; i < list.length; i++) guard(list[i], 0);
 }
 
+/**
+ * Whether the node of `st` was brought up to date in the frame being presented, by
+ * the pass or by an `ApartTree`'s `present`: both visit only what is shown. A node
+ * under one with an update of its own (a camera, a skinned mesh) is not told so.
+ */
+export function presentedNow(st: MatrixState): boolean {
+  return st.framePass === passes;
+}
+
 /** Matrix passes run by `presentFrame` so far. */
 export function framePasses(): number {
   return passes;

@@ -88,6 +88,41 @@ describe('once per drawn frame', () => {
     expect(drawnAt(batch.root, mesh)).toBe(true);
   });
 
+  it('leaves out a mesh hidden within its item, and an item under a hidden holder, until shown again', () => {
+    const scene = new THREE.Scene();
+    addRoot(scene);
+    const batch = new FoodBatch(scene);
+    const holder = new THREE.Object3D();
+    const item = new THREE.Object3D();
+    const inner = new THREE.Object3D();
+    const a = new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshBasicMaterial());
+    const b = new THREE.Mesh(new THREE.SphereGeometry(), a.material);
+    inner.position.y = 1;
+    inner.add(b);
+    item.add(a, inner);
+    holder.add(item);
+    scene.add(holder);
+    batch.add(item);
+    const shown = (mesh: THREE.Object3D) => drawnAt(batch.root, mesh);
+    const steps: Array<[() => void, boolean, boolean]> = [
+      [() => undefined, true, true],
+      [() => (inner.visible = false), true, false],
+      [() => (item.position.x = 2), true, false],
+      [() => (inner.visible = true), true, true],
+      [() => (a.visible = false), false, true],
+      [() => ((a.visible = true), (holder.visible = false)), false, false],
+      [() => (holder.visible = true), true, true],
+    ];
+    for (const [change, aShown, bShown] of steps) {
+      change();
+      presentFrame();
+      expect([shown(a), shown(b)]).toEqual([aShown, bShown]);
+    }
+    expect(drawn(batch.root)).toBe(2);
+    batch.dispose();
+    removeRoot(scene);
+  });
+
   it('sends a part to the GPU only when one of its instances changed', async () => {
     const gsm = await freshMatch({ check: 2 });
     run(600);

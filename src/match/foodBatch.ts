@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import { ApartTree, beforeDraw } from '../engine/frame';
+import { ApartTree, beforeDraw, presentedNow } from '../engine/frame';
 import { matrixState, type MatrixState } from '../engine/matrixState';
 import { isActiveInScene } from '../engine/nodes';
 
@@ -16,6 +16,8 @@ interface Entry {
   /** The item's matrices, brought up to date by the batch; null for one the frame's pass presents. */
   tree: ApartTree | null;
   meshes: THREE.Mesh[];
+  /** The meshes' matrix records (those of a `tree` tell whether its `present` found them shown). */
+  meshStates: MatrixState[];
   parts: Part[];
   /** The instance each mesh took in the last frame (-1: none). */
   slots: Int32Array;
@@ -100,7 +102,8 @@ export class FoodBatch {
     });
     const tree = apart ? new ApartTree(item) : null;
     const slots = new Int32Array(meshes.length).fill(-1);
-    this.items.set(item, { item, tree, meshes, parts, slots, slotted: false });
+    const meshStates = meshes.map((m) => matrixState(m));
+    this.items.set(item, { item, tree, meshes, meshStates, parts, slots, slotted: false });
     this.listDirty = true;
   }
 
@@ -144,8 +147,9 @@ export class FoodBatch {
       }
       if (parent !== lastParent) {
         lastParent = parent;
-        parentShown = isActiveInScene(parent);
         parentState = matrixState(parent);
+        // A parent that the frame's pass brought up to date is shown.
+        parentShown = presentedNow(parentState) || isActiveInScene(parent);
       }
       if (!parentShown) {
         if (entry.slotted) unslot(entry);
@@ -153,11 +157,11 @@ export class FoodBatch {
       }
       const tree = entry.tree;
       const moved = tree === null || tree.present(parentState);
-      const { meshes, parts, slots } = entry;
+      const { meshes, meshStates, parts, slots } = entry;
       let slotted = false;
       for (let k = 0; k < meshes.length; k++) {
         const m = meshes[k];
-        if (!shownUnder(m, item)) {
+        if (tree !== null ? !presentedNow(meshStates[k]) : !shownUnder(m, item)) {
           slots[k] = -1;
           continue;
         }
