@@ -348,6 +348,10 @@ function refresh(node: Object3D, st: MatrixState): boolean {
   } else if (flagged) changed = true;
   if (changed) {
     makeWorld(node, parent);
+    // Lowered as three's own update would: the frame's pass carries the change down by the
+    // version. Left raised (its own `updateMatrix` raises it), the node would be made again
+    // at every later look until a frame is drawn (where none is, as in the simulator, never).
+    node.matrixWorldNeedsUpdate = false;
     st.version++;
     st.parent = parent;
     st.parentVersion = pv;
