@@ -6,7 +6,7 @@ import { getComponent } from '../engine/component';
 import { findByName } from '../engine/nodes';
 import { log } from '../engine/log';
 import { once } from '../engine/timers';
-import { tween, tweenTo } from '../engine/tween';
+import { tweenTo } from '../engine/tween';
 import { theMatch } from './match';
 import { screens } from './screens';
 import { objectTool } from './objectTool';
@@ -36,7 +36,8 @@ export function reportDelay(n: number): number {
 /** The net value of a stack: r items count +1, every other item −1. */
 export function netValue(items: readonly THREE.Object3D[]): number {
   let v = 0;
-  for (const item of items) v += item.name.startsWith('r') ? 1 : -1;
+  // Indexed: run once a delivery, too seldom to be compiled, where a for-of makes a result per item.
+  for (let i = 0; i < items.length; i++) v += items[i].name.startsWith('r') ? 1 : -1;
   return v;
 }
 
@@ -176,10 +177,26 @@ export function feedScoreUp(runner: Runner, score: number, chouNum: number): voi
   runner.propNum = 0;
 }
 
+/** Where the camera goes: over the bridge, then back behind the player (read as each swing starts). */
+const overBridge = { x: 0, z: 12 };
+const behindPlayer = { x: 0, z: 0 };
+/** Each runner's end of the swing back: it is free again. Made once per runner. */
+const freed = new WeakMap<Runner, { onComplete: () => void }>();
+
+function freedOf(runner: Runner): { onComplete: () => void } {
+  let end = freed.get(runner);
+  if (!end) {
+    end = { onComplete: () => (runner.feeding = false) };
+    freed.set(runner, end);
+  }
+  return end;
+}
+
 /** The player's camera swings to the bridge over 100 ms per item. */
 export function lookCamre(num: number): void {
   const gsm = theMatch();
-  tween(gsm.Camera.position, { x: gsm.vexlors[0].position.x, z: 12 }, num * 100, 'linear');
+  overBridge.x = gsm.vexlors[0].position.x;
+  tweenTo(gsm.Camera.position, overBridge, num * 100, 'linear');
   screens().gameUI?.hideGuide();
 }
 
@@ -188,7 +205,7 @@ export function backCamre(runner: Runner): void {
   const gsm = theMatch();
   if (gsm.score === 100) return;
   const p = runner.role.position;
-  tween(gsm.Camera.position, { x: p.x, z: p.z - 8 }, 100, 'linear', {
-    onComplete: () => (runner.feeding = false),
-  });
+  behindPlayer.x = p.x;
+  behindPlayer.z = p.z - 8;
+  tweenTo(gsm.Camera.position, behindPlayer, 100, 'linear', freedOf(runner));
 }

@@ -117,8 +117,10 @@ class Pool {
   /** The drops of the last showers become ready for the next one. */
   refill(): void {
     const resting = this.resting;
+    // Emptied by `pop`, which keeps the list's room (a shorter `length` gives it up, and
+    // the shower's pushes would make it again).
     for (let i = 0; i < resting.length; i++) this.free.push(resting[i]);
-    resting.length = 0;
+    while (resting.length > 0) resting.pop();
   }
 
   take(template: THREE.Object3D, kind: number, scale: number): Drop {
