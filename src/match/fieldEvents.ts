@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import { random } from '../engine/random';
 import { once } from '../engine/timers';
-import { stopTweens, tween, tweenRotation, tweenTo } from '../engine/tween';
+import { stopTweens, tweenRotation, tweenTo } from '../engine/tween';
 import { log } from '../engine/log';
 import { dataManager } from '../data/dataManager';
 import type { Match } from './match';
@@ -41,6 +41,46 @@ const TURNED = { y: 180 } as const;
 /** Owner of the shower's delayed calls: they are never cancelled. */
 const shower = {};
 
+/** The shadow's size once spread, and once shrunk away. */
+const SHADOW_OPEN = { x: SHADOW_LARGE, y: SHADOW_LARGE } as const;
+const SHADOW_SHUT = { x: SHADOW_SMALL, y: SHADOW_SMALL } as const;
+
+/** A match's shadow and shower calls: the ends of its tweens and its drops, made once per match. */
+class Shower {
+  /** Where the next drop starts (read as it starts). */
+  private readonly at = new THREE.Vector3();
+  readonly opened = {
+    onComplete: (): void => {
+      this.gsm.startShadow = true;
+    },
+  };
+  readonly shut = {
+    onComplete: (): void => {
+      this.gsm.shadow.visible = false;
+      this.gsm.enemyControl.runAi();
+    },
+  };
+  readonly drop = (): void => {
+    const r = SHOWER_RADIUS * random();
+    const a = 360 * random();
+    this.gsm.setFoodDrop(this.at.set(r * Math.sin(a), DROP_HEIGHT, r * Math.cos(a) + SHOWER_CENTRE_Z));
+  };
+  readonly close = (): void => this.gsm.closeShadow();
+
+  constructor(private readonly gsm: Match) {}
+}
+
+const showers = new WeakMap<Match, Shower>();
+
+function showerOf(gsm: Match): Shower {
+  let s = showers.get(gsm);
+  if (!s) {
+    s = new Shower(gsm);
+    showers.set(gsm, s);
+  }
+  return s;
+}
+
 /** Opens the shadow over the field; it waits for the player once it has spread. */
 export function showShadow(gsm: Match): void {
   const disc = gsm.shadow;
@@ -49,34 +89,22 @@ export function showShadow(gsm: Match): void {
   disc.position.set(-6.56, 8, 5);
   setCastShadow(disc);
   stopTweens(disc);
-  tween(disc.scale, { x: SHADOW_LARGE, y: SHADOW_LARGE }, SHADOW_OPEN_MS, 'linear', {
-    onComplete: () => (gsm.startShadow = true),
-  });
+  tweenTo(disc.scale, SHADOW_OPEN, SHADOW_OPEN_MS, 'linear', showerOf(gsm).opened);
 }
 
 /** Shrinks the shadow away and lets the opponent plan again. */
 export function closeShadow(gsm: Match): void {
   const disc = gsm.shadow;
   stopTweens(disc);
-  tween(disc.scale, { x: SHADOW_SMALL, y: SHADOW_SMALL }, SHADOW_OPEN_MS, 'linear', {
-    onComplete: () => {
-      disc.visible = false;
-      gsm.enemyControl.runAi();
-    },
-  });
+  tweenTo(disc.scale, SHADOW_SHUT, SHADOW_OPEN_MS, 'linear', showerOf(gsm).shut);
 }
 
 /** The food shower: 120 items rain down around the shadow for five seconds. */
 export function dropFoods(gsm: Match): void {
   readyDrops(gsm.propFrame);
-  const at = new THREE.Vector3();
-  const drop = (): void => {
-    const r = SHOWER_RADIUS * random();
-    const a = 360 * random();
-    gsm.setFoodDrop(at.set(r * Math.sin(a), DROP_HEIGHT, r * Math.cos(a) + SHOWER_CENTRE_Z));
-  };
-  for (let i = 0; i < SHOWER_DROPS; i++) once(i * DROP_GAP_MS, shower, drop);
-  once(SHOWER_MS, shower, () => gsm.closeShadow());
+  const s = showerOf(gsm);
+  for (let i = 0; i < SHOWER_DROPS; i++) once(i * DROP_GAP_MS, shower, s.drop);
+  once(SHOWER_MS, shower, s.close);
 }
 
 /** Drops one shower item of the selected food kind at `pos` (local to the field). */

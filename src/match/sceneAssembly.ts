@@ -9,7 +9,7 @@ import { instantiate } from '../engine/prefabs';
 import { random } from '../engine/random';
 import { onStagePointerDown } from '../engine/stageDown';
 import { DESIGN_HEIGHT, STAGE_WIDTH } from '../engine/stage';
-import { tween } from '../engine/tween';
+import { tweenTo } from '../engine/tween';
 import { enemyManager } from './enemyManager';
 import { FoodBatch } from './foodBatch';
 import { setCastShadow } from './foodItems';
@@ -218,11 +218,30 @@ export function addWaterM(gsm: SceneParts): void {
   bob(gsm);
 }
 
+/** The water's rest height between two sinkings. */
+const WATER_UP = { y: -0.6 } as const;
+
+/**
+ * The water's bobbing, for as long as the scene lives: down to a new depth each time over
+ * 1 s, back up over 1.5 s. Its ends are made once per water, not once per bob.
+ */
+class WaterBob {
+  private readonly depth = { y: 0 };
+  private readonly sunk = {
+    onComplete: (): void => tweenTo(this.water.position, WATER_UP, 1500, 'linear', this.risen),
+  };
+  private readonly risen = { onComplete: (): void => this.sink() };
+
+  constructor(private readonly water: THREE.Object3D) {}
+
+  sink(): void {
+    this.depth.y = -(0.8 + 0.2 * random());
+    tweenTo(this.water.position, this.depth, 1000, 'linear', this.sunk);
+  }
+}
+
 function bob(gsm: SceneParts): void {
-  const h = 0.8 + 0.2 * random();
-  tween(gsm.water.position, { y: -h }, 1000, 'linear', {
-    onComplete: () => tween(gsm.water.position, { y: -0.6 }, 1500, 'linear', { onComplete: () => bob(gsm) }),
-  });
+  new WaterBob(gsm.water).sink();
 }
 
 export function setDuck(gsm: SceneParts): void {
