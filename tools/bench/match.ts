@@ -126,8 +126,16 @@ function printSites(head: ProfileNode, steps: number): void {
 
 /** Steps run under the profiler before the measured ones (see `allocPerStep`). */
 const PROFILED_WARM_STEPS = 1500;
-/** Steps run between the thrown-away profile and the measured one (see `allocPerStep`). */
-const SETTLE_STEPS = 1500;
+/**
+ * Steps run between the thrown-away profile and the measured one (see `allocPerStep`): 50 s
+ * of play. Match code called about once a step or less (a pickup, a drop landing, a
+ * steering decision) is compiled only after thousands of calls, and again after each
+ * collection that throws its code away; with 1500 steps here the busy field measured
+ * 0.12 or 0.17 KB from run to run, as that code happened to be compiled or not yet.
+ * Measured later in the match, the field holds more (knocked-off and unwanted items pile
+ * up as in play), so the figures are no lower for it.
+ */
+const SETTLE_STEPS = 3000;
 
 /**
  * Bytes allocated per step over `steps` steady steps, each followed by one presented frame,
