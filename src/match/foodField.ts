@@ -26,8 +26,12 @@ export interface FieldOwner {
   setProp(i: number, j: number, type?: 0 | 1): THREE.Object3D | null;
 }
 
-/** Items of each food kind in play kept ready when a match is set up. */
-export const FOOD_RESERVE = 80;
+/**
+ * Items of each food kind in play kept ready when a match is set up. Two minutes into a
+ * busy match some 80 of the unwanted kind are out at once (laid in cells, lying loose where
+ * knocks scattered them, carried), so this leaves room to spare.
+ */
+export const FOOD_RESERVE = 100;
 
 /** Clears the field and lays the level's layout. */
 export function arryProp(gsm: FieldOwner): void {
