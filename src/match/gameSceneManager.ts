@@ -13,6 +13,7 @@ import type { WaterMaterial } from './waterMaterial';
 import { screens } from './screens';
 import { setFrozen } from './freeze';
 import { putBackPeel } from './peels';
+import { FIGURE_RESERVE, reserveFigures } from './scoreFigure';
 import type { FoodBatch } from './foodBatch';
 import * as rules from './tugOfWar';
 import * as events from './fieldEvents';
@@ -200,6 +201,7 @@ export class gameSceneManager implements Match, assembly.SceneParts, field.Field
     if (!dataManager.specialSkin.includes(0) && dataManager.check >= 3) this.showDuck();
     this.moveCamere();
     this.arryProp();
+    reserveFigures(this.GameScene, this.shuzi, FIGURE_RESERVE);
   }
 
   /**

@@ -162,6 +162,37 @@ class FigurePool {
 /** The figure pools, by the scene node the figures float in. */
 const pools = new WeakMap<THREE.Object3D, FigurePool>();
 
+function poolOf(scene: THREE.Object3D): FigurePool {
+  let pool = pools.get(scene);
+  if (!pool) {
+    pool = new FigurePool();
+    pools.set(scene, pool);
+  }
+  return pool;
+}
+
+/** Figures kept ready when a match is set up: big deliveries on both sides float some 25 at once. */
+export const FIGURE_RESERVE = 30;
+
+/**
+ * Makes figures of `template` until `n` of them wait in `scene`'s pool: done while a match
+ * is set up, so that the figures of big deliveries floating at once are not made in play.
+ */
+export function reserveFigures(scene: THREE.Object3D, template: THREE.Object3D, n: number): void {
+  const pool = poolOf(scene);
+  const free = pool.free;
+  let ready = 0;
+  for (let i = 0; i < free.length; i++) {
+    const f = free[i];
+    if (f.template === template && !isDestroyed(f.node) && f.facing.alive) ready++;
+  }
+  for (; ready < n; ready++) {
+    const figure = new Figure(pool, template);
+    figure.stop();
+    free.push(figure);
+  }
+}
+
 /**
  * Floats a figure made from `template` up from (`x`, 2.6, 20) in `scene`, showing its
  * child `shown` (0 the "+1", 1 the "−1", −1 neither), facing `camera`; it grows, then
@@ -174,12 +205,7 @@ export function floatFigure(
   shown: number,
   camera: THREE.Object3D,
 ): THREE.Object3D {
-  let pool = pools.get(scene);
-  if (!pool) {
-    pool = new FigurePool();
-    pools.set(scene, pool);
-  }
-  const figure = pool.take(template);
+  const figure = poolOf(scene).take(template);
   figure.start(scene, x, shown, camera);
   return figure.node;
 }

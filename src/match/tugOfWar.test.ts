@@ -180,6 +180,8 @@ describe('score figures', () => {
   it('a figure that has gone comes back for a later item as a fresh one, however it was spoilt', async () => {
     const { gsm } = await started();
     const before = gsm.GameScene.children.length;
+    // Figures kept ready when the match was set up.
+    const waiting = pooledFigures(gsm.GameScene);
     const look = (fig: THREE.Object3D) => {
       const nodes: number[][] = [];
       fig.traverse((n) =>
@@ -210,11 +212,11 @@ describe('score figures', () => {
     once(2000, first, () => (rang = true));
     run(910);
     expect(first.parent).toBeNull();
-    expect(pooledFigures(gsm.GameScene)).toBe(1);
+    expect(pooledFigures(gsm.GameScene)).toBe(waiting);
     gsm.showScore(1, 'r');
     const again = gsm.GameScene.children[before];
     expect(again).toBe(first);
-    expect(pooledFigures(gsm.GameScene)).toBe(0);
+    expect(pooledFigures(gsm.GameScene)).toBe(waiting - 1);
     expect(look(again)).toEqual(fresh[0]);
     run(300);
     expect(look(again)).toEqual(fresh[1]);
@@ -229,7 +231,7 @@ describe('score figures', () => {
     run(300);
     expect(rang).toBe(false);
     expect(gsm.GameScene.children).toHaveLength(before);
-    expect(pooledFigures(gsm.GameScene)).toBe(2);
+    expect(pooledFigures(gsm.GameScene)).toBe(waiting);
   });
 
   it.each([
