@@ -88,9 +88,41 @@ export class BoxCollider {
   }
 }
 
+/**
+ * What one body touches now: a few at a time, come and gone all match long. A Set's holes
+ * made it build a new table every so often; a list closed by its last entry does not.
+ */
+class Touching {
+  private readonly list: BoxCollider[] = [];
+
+  has(c: BoxCollider): boolean {
+    return this.list.indexOf(c) >= 0;
+  }
+
+  add(c: BoxCollider): void {
+    if (this.list.indexOf(c) < 0) this.list.push(c);
+  }
+
+  /** Whether `c` was there. */
+  delete(c: BoxCollider): boolean {
+    const list = this.list;
+    const i = list.indexOf(c);
+    if (i < 0) return false;
+    list[i] = list[list.length - 1];
+    list.pop();
+    return true;
+  }
+
+  /** Each one's count of bodies touching it goes down, and the list is emptied. */
+  releaseAll(): void {
+    const list = this.list;
+    while (list.length > 0) (list.pop() as BoxCollider).touchers--;
+  }
+}
+
 /** A kinematic box trigger that moves with its node. */
 export class KinematicBody extends BoxCollider {
-  /** @internal colliders and bodies it touches now */ readonly touching = new Set<BoxCollider>();
+  /** @internal colliders and bodies it touches now */ readonly touching = new Touching();
 
   constructor(node: Object3D) {
     super(node, true);
@@ -268,10 +300,7 @@ function untouch(c: BoxCollider): void {
     const bs = world.bodies;
     for (let i = 0; i < bs.length; i++) if (bs[i].touching.delete(c)) c.touchers--;
   }
-  if (c instanceof KinematicBody) {
-    for (const other of c.touching) other.touchers--;
-    c.touching.clear();
-  }
+  if (c instanceof KinematicBody) c.touching.releaseAll();
 }
 
 /**
