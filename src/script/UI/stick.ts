@@ -20,6 +20,8 @@ export class Stick {
   lastPos: { x: number; y: number } | null = null;
   /** The finger that steers, while one is down. */
   private finger: number | null = null;
+  /** The steering handed to the runner at each move (read there, not kept): one record for every move. */
+  private readonly steer = { x: 0, y: 0 };
 
   /**
    * `paused` holds the stick while a guide step darkens the screen; `grabbed`
@@ -45,7 +47,8 @@ export class Stick {
     const anchor = this.lastPos;
     let dx = e.x - anchor.x;
     let dy = e.y - anchor.y;
-    const len = Math.hypot(dx, dy);
+    // Not Math.hypot: it gathers its arguments into an array on every call.
+    const len = Math.sqrt(dx * dx + dy * dy);
     if (len > STICK_REACH) {
       anchor.x = e.x - (dx * STICK_REACH) / len;
       anchor.y = e.y - (dy * STICK_REACH) / len;
@@ -54,7 +57,9 @@ export class Stick {
     }
     const player = masterManager.instance;
     if (!player) return;
-    player.touchMove({ x: dx, y: dy });
+    this.steer.x = dx;
+    this.steer.y = dy;
+    player.touchMove(this.steer);
     player.startMove();
   }
 
