@@ -38,13 +38,16 @@ export function beforeDraw(fn: DrawHook): () => void {
   };
 }
 
-/** Brings what a frame shows up to date: one matrix pass, then the `beforeDraw` hooks. */
+/** Brings what a frame shows up to date: one matrix pass (a hidden root shows nothing), then the `beforeDraw` hooks. */
 export function presentFrame(): void {
   passes++;
   for (const root of registeredRoots()) {
     if (root instanceof Object3D) {
+      const st = matrixState(root);
+      const flags = flagsOf(st);
+      if ((flags & SHOWN) === 0) continue;
       const parent = root.parent;
-      updateShown(root, matrixState(root), parent, parent === null ? null : matrixState(parent), KEEP);
+      updateShown(st, flags, parent, parent === null ? null : matrixState(parent), KEEP);
     }
   }
   const list = hooks;
@@ -67,13 +70,49 @@ export function framePasses(): number {
 
 const baseUpdate = Object3D.prototype.updateMatrixWorld;
 
+/** What the pass reads of a node: shown (`visible`), */
+const SHOWN = 1;
+/** matrixAutoUpdate, */
+const AUTO = 2;
+/** matrixWorldNeedsUpdate, */
+const FLAGGED = 4;
+/** a pivot, */
+const PIVOT = 8;
+/** an update of its own (cameras, skinned meshes). */
+const OWN = 16;
+
 /**
- * The `updateMatrixWorld` of the root of an `ApartTree`: three's own, so that
- * three's updates and direct calls treat the node as any other; only the pass
- * tells it by this function and leaves the node to its owner.
+ * The pass's reads of a node, in one number. They are made in one of two
+ * functions of the same body, by the node's kind: the engine learns the shapes
+ * of the objects that each place in the code reads, and a read at a place that
+ * has seen more than a few classes of node looks the field up anew each time,
+ * several times slower. Nodes of the common classes (see `MatrixState.common`)
+ * are read in the first, the few others in the second.
  */
-function presentedApart(this: Object3D, force?: boolean): void {
-  baseUpdate.call(this, force);
+function flagsOf(st: MatrixState): number {
+  return st.common ? commonFlags(st.node) : otherFlags(st.node);
+}
+
+function commonFlags(n: Object3D): number {
+  if (!n.visible) return 0;
+  return (
+    SHOWN |
+    (n.matrixAutoUpdate ? AUTO : 0) |
+    (n.matrixWorldNeedsUpdate ? FLAGGED : 0) |
+    (n.pivot !== null ? PIVOT : 0) |
+    (n.updateMatrixWorld !== baseUpdate ? OWN : 0)
+  );
+}
+
+function otherFlags(n: Object3D): number {
+  if (!n.visible) return 0;
+  return (
+    SHOWN |
+    (n.matrixAutoUpdate ? AUTO : 0) |
+    (n.matrixWorldNeedsUpdate ? FLAGGED : 0) |
+    (n.pivot !== null ? PIVOT : 0) |
+    (n.updateMatrixWorld !== baseUpdate ? OWN : 0)
+  );
 }
 
 /**
@@ -82,10 +121,9 @@ function presentedApart(this: Object3D, force?: boolean): void {
  * pass has run by then): the pass notes only that the root's parent changed.
  * For subtrees that little but their owner reads, many of them still, such as
  * the food items that the food batch draws: the tree is kept flat, with each
- * node's record at hand, so a still node costs a few reads, and the reads see
- * only the kinds of node the owner keeps. `release` gives the root back to
- * the pass. The subtree must hold nothing with an update of its own (cameras,
- * skinned meshes): those are left to three's update of them.
+ * node's record at hand, so a still node costs a few reads. `release` gives
+ * the root back to the pass. The subtree must hold nothing with an update of
+ * its own (cameras, skinned meshes): those are left to three's update of them.
  */
 export class ApartTree {
   /** The root's record. */
@@ -94,13 +132,13 @@ export class ApartTree {
   private states: MatrixState[] = [];
 
   constructor(readonly root: Object3D) {
-    root.updateMatrixWorld = presentedApart;
     this.state = matrixState(root);
+    this.state.apart = true;
     this.flatten();
   }
 
   release(): void {
-    if (this.root.updateMatrixWorld === presentedApart) this.root.updateMatrixWorld = baseUpdate;
+    this.state.apart = false;
   }
 
   private flatten(): void {
@@ -143,11 +181,14 @@ export class ApartTree {
           return this.present(parent) || true;
         }
         down = ps.down as Down;
-        if (!node.visible) {
+      }
+      const flags = flagsOf(st);
+      if (up >= 0) {
+        if ((flags & SHOWN) === 0) {
           i = st.end;
           continue;
         }
-        if (node.updateMatrixWorld !== baseUpdate) {
+        if ((flags & OWN) !== 0) {
           node.updateMatrixWorld(down === CARRY);
           made(st, pn, ps);
           any = true;
@@ -155,7 +196,7 @@ export class ApartTree {
           continue;
         }
       }
-      const next = updateOne(node, st, pn, ps, down);
+      const next = updateOne(node, st, flags, pn, ps, down);
       st.down = next;
       if (next !== KEEP) any = true;
       i++;
@@ -191,20 +232,20 @@ type Down = typeof KEEP | typeof CARRY | typeof REDO;
  * matrix was made again.
  */
 function updateShown(
-  node: Object3D,
   st: MatrixState,
+  flags: number,
   parent: Object3D | null,
   ps: MatrixState | null,
   down: Down,
 ): boolean {
-  const update = node.updateMatrixWorld;
-  if (update !== baseUpdate) {
-    if (update === presentedApart) return false;
+  if (st.apart) return false;
+  const node = st.node;
+  if ((flags & OWN) !== 0) {
     node.updateMatrixWorld(down === CARRY);
     made(st, parent, ps);
     return true;
   }
-  const next = updateOne(node, st, parent, ps, down);
+  const next = updateOne(node, st, flags, parent, ps, down);
   let any = next !== KEEP;
   // The children's records by index, looked up again only where a child changed.
   const children = st.children;
@@ -212,10 +253,10 @@ function updateShown(
   if (kids.length !== children.length) kids.length = children.length;
   for (let i = 0; i < children.length; i++) {
     const child = children[i];
-    if (!child.visible) continue;
     let cs = kids[i];
     if (cs === undefined || cs.node !== child) kids[i] = cs = matrixState(child);
-    if (updateShown(child, cs, node, st, next)) any = true;
+    const childFlags = flagsOf(cs);
+    if ((childFlags & SHOWN) !== 0 && updateShown(cs, childFlags, node, st, next)) any = true;
   }
   return any;
 }
@@ -224,6 +265,7 @@ function updateShown(
 function updateOne(
   node: Object3D,
   st: MatrixState,
+  flags: number,
   parent: Object3D | null,
   ps: MatrixState | null,
   down: Down,
@@ -233,9 +275,9 @@ function updateOne(
   st.framePass = passes;
   let changed =
     !seen || down === CARRY || st.parent !== parent || st.parentVersion !== (ps === null ? 0 : ps.version);
-  let redo = node.matrixWorldNeedsUpdate;
-  if (node.matrixAutoUpdate) {
-    if (st.moved() || !seen || node.pivot !== null) {
+  let redo = (flags & FLAGGED) !== 0;
+  if ((flags & AUTO) !== 0) {
+    if (st.moved() || !seen || (flags & PIVOT) !== 0) {
       node.updateMatrix();
       changed = true;
     } else if (redo && !changed) node.updateMatrix();

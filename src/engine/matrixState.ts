@@ -1,4 +1,5 @@
-import type { Object3D, Quaternion, Vector3 } from 'three';
+import { Bone, Group, Mesh, Object3D } from 'three';
+import type { Quaternion, Vector3 } from 'three';
 
 /**
  * What one node's matrices were last made from, shared by the frame's matrix
@@ -44,6 +45,14 @@ export class MatrixState {
   /** The node's children (three keeps the one array), and @internal their records by index, for the frame's pass. */
   readonly children: Object3D[];
   /** @internal */ kids: (MatrixState | undefined)[] = [];
+  /** @internal the root of a subtree that its owner brings up to date for each frame (frame.ts `ApartTree`) */
+  apart = false;
+  /**
+   * Whether the node is of one of the few classes that most of a scene is made of
+   * (plain nodes, groups, meshes, bones), which the frame's pass reads apart from the
+   * others (see frame.ts).
+   */
+  readonly common: boolean;
 
   private readonly position: Vector3;
   private readonly quaternion: Quaternion;
@@ -64,6 +73,12 @@ export class MatrixState {
     this.quaternion = node.quaternion;
     this.scale = node.scale;
     this.children = node.children;
+    const proto: unknown = Object.getPrototypeOf(node);
+    this.common =
+      proto === Object3D.prototype ||
+      proto === Group.prototype ||
+      proto === Mesh.prototype ||
+      proto === Bone.prototype;
   }
 
   /** Whether position, rotation or scale differ from the ones recorded last. */
