@@ -78,8 +78,10 @@ const AUTO = 2;
 const FLAGGED = 4;
 /** a pivot, */
 const PIVOT = 8;
-/** an update of its own (cameras, skinned meshes). */
+/** an update of its own (cameras, skinned meshes), */
 const OWN = 16;
+/** matrixWorldAutoUpdate. */
+const WORLD_AUTO = 32;
 
 /**
  * The pass's reads of a node, in one number. They are made in one of two
@@ -100,7 +102,8 @@ function commonFlags(n: Object3D): number {
     (n.matrixAutoUpdate ? AUTO : 0) |
     (n.matrixWorldNeedsUpdate ? FLAGGED : 0) |
     (n.pivot !== null ? PIVOT : 0) |
-    (n.updateMatrixWorld !== baseUpdate ? OWN : 0)
+    (n.updateMatrixWorld !== baseUpdate ? OWN : 0) |
+    (n.matrixWorldAutoUpdate ? WORLD_AUTO : 0)
   );
 }
 
@@ -111,7 +114,8 @@ function otherFlags(n: Object3D): number {
     (n.matrixAutoUpdate ? AUTO : 0) |
     (n.matrixWorldNeedsUpdate ? FLAGGED : 0) |
     (n.pivot !== null ? PIVOT : 0) |
-    (n.updateMatrixWorld !== baseUpdate ? OWN : 0)
+    (n.updateMatrixWorld !== baseUpdate ? OWN : 0) |
+    (n.matrixWorldAutoUpdate ? WORLD_AUTO : 0)
   );
 }
 
@@ -284,9 +288,9 @@ function updateOne(
   } else if (redo) changed = true;
   else redo = down === REDO;
   if (changed || redo) {
-    if (node.matrixWorldAutoUpdate) {
-      if (parent === null) node.matrixWorld.copy(node.matrix);
-      else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+    if ((flags & WORLD_AUTO) !== 0) {
+      if (ps === null) st.matrixWorld.copy(st.matrix);
+      else st.matrixWorld.multiplyMatrices(ps.matrixWorld, st.matrix);
     }
     node.matrixWorldNeedsUpdate = false;
   }

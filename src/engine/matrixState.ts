@@ -1,5 +1,5 @@
 import { Bone, Group, Mesh, Object3D } from 'three';
-import type { Quaternion, Vector3 } from 'three';
+import type { Matrix4, Quaternion, Vector3 } from 'three';
 
 /**
  * What one node's matrices were last made from, shared by the frame's matrix
@@ -45,6 +45,12 @@ export class MatrixState {
   /** The node's children (three keeps the one array), and @internal their records by index, for the frame's pass. */
   readonly children: Object3D[];
   /** @internal */ kids: (MatrixState | undefined)[] = [];
+  /**
+   * The node's local and world matrices: three keeps the same two objects for a node's
+   * life (its helpers that draw with another node's matrix take it when they are made).
+   */
+  readonly matrix: Matrix4;
+  readonly matrixWorld: Matrix4;
   /** @internal the root of a subtree that its owner brings up to date for each frame (frame.ts `ApartTree`) */
   apart = false;
   /**
@@ -73,6 +79,8 @@ export class MatrixState {
     this.quaternion = node.quaternion;
     this.scale = node.scale;
     this.children = node.children;
+    this.matrix = node.matrix;
+    this.matrixWorld = node.matrixWorld;
     const proto: unknown = Object.getPrototypeOf(node);
     this.common =
       proto === Object3D.prototype ||
