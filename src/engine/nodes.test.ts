@@ -60,6 +60,33 @@ describe('node helpers', () => {
     expect(isActiveInScene(bag)).toBe(false);
   });
 
+  it('tells roots from nodes off the scene whichever roots it has found before, as roots come and go', () => {
+    const [one, two, three] = [new Scene(), new Scene(), new Scene()];
+    const kept = new Object3D();
+    const under = (root: Scene) => {
+      const n = new Object3D();
+      root.add(n);
+      return n;
+    };
+    const [a, b, c] = [under(one), under(two), under(three)];
+    const seen = () => [a, b, c, kept].map((n) => isActiveInScene(n));
+    addRoot(one);
+    expect(seen()).toEqual([true, false, false, false]);
+    addRoot(two);
+    expect(seen()).toEqual([true, true, false, false]);
+    addRoot(three);
+    expect(seen()).toEqual([true, true, true, false]);
+    removeRoot(two);
+    expect(seen()).toEqual([true, false, true, false]);
+    removeRoot(one);
+    addRoot(two);
+    expect(seen()).toEqual([false, true, true, false]);
+    removeRoot(three);
+    expect(seen()).toEqual([false, true, false, false]);
+    addRoot(kept);
+    expect(seen()).toEqual([false, true, false, true]);
+  });
+
   it('reads and writes Euler angles in degrees', () => {
     const n = new Object3D();
     setEulerDeg(n, 90, -45, 180);

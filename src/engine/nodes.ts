@@ -102,6 +102,9 @@ export function isActiveInScene(node: { visible: boolean; parent: unknown }): bo
     const parent = n.parent as { visible: boolean; parent: unknown } | null | undefined;
     if (!parent) {
       if (n === lastRoot || n === otherRoot) return true;
+      // The roots found last are all there are (in play, the one 3D scene): a node kept off
+      // the scene is told apart without a look-up.
+      if (roots.size === (lastRoot === null ? 0 : 1) + (otherRoot === null ? 0 : 1)) return false;
       if (!roots.has(n)) return false;
       otherRoot = lastRoot;
       lastRoot = n;
