@@ -19,6 +19,8 @@ interface Entry {
   /** The meshes' matrix records (those of a `tree` tell whether its `present` found them shown). */
   meshStates: MatrixState[];
   parts: Part[];
+  /** The record of the item's parent, as last found (looked up again when the parent changes). */
+  parentState: MatrixState | null;
   /** The instance each mesh took in the last frame (-1: none). */
   slots: Int32Array;
   /** Whether any mesh took an instance in the last frame. */
@@ -103,7 +105,7 @@ export class FoodBatch {
     const tree = apart ? new ApartTree(item) : null;
     const slots = new Int32Array(meshes.length).fill(-1);
     const meshStates = meshes.map((m) => matrixState(m));
-    this.items.set(item, { item, tree, meshes, meshStates, parts, slots, slotted: false });
+    this.items.set(item, { item, tree, meshes, meshStates, parts, parentState: null, slots, slotted: false });
     this.listDirty = true;
   }
 
@@ -147,7 +149,9 @@ export class FoodBatch {
       }
       if (parent !== lastParent) {
         lastParent = parent;
-        parentState = matrixState(parent);
+        parentState = entry.parentState;
+        if (parentState === null || parentState.node !== parent)
+          entry.parentState = parentState = matrixState(parent);
         // A parent that the frame's pass brought up to date is shown.
         parentShown = presentedNow(parentState) || isActiveInScene(parent);
       }
