@@ -9,6 +9,7 @@ import {
   Scene,
   Skeleton,
   SkinnedMesh,
+  Vector3,
 } from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameClock } from './clock';
@@ -80,6 +81,10 @@ describe('a frame', () => {
     ['turned', (n: Object3D) => setEulerDeg(n, 0, 90, 0)],
     ['scaled', (n: Object3D) => n.scale.set(2, 1, 0.5)],
     ['turned back and forth', (n: Object3D) => (setEulerDeg(n, 10, 0, 0), setEulerDeg(n, 0, 0, 0))],
+    [
+      'turned about a pivot',
+      (n: Object3D) => ((n.pivot = new Vector3(0.5, 0, 0.2)), setEulerDeg(n, 0, 40, 0)),
+    ],
   ])('gives the matrices three would when a node is %s between frames', (_what, change) => {
     const field = node('field', scene, 0, 0, 5);
     const item = node('item', field, 1, 0, 0);

@@ -280,11 +280,13 @@ function updateOne(
   let changed =
     !seen || down === CARRY || st.parent !== parent || st.parentVersion !== (ps === null ? 0 : ps.version);
   let redo = (flags & FLAGGED) !== 0;
+  // Whether the node's flag is raised, to be lowered once its world matrix is made.
+  let raised = redo;
   if ((flags & AUTO) !== 0) {
     if (st.moved() || !seen || (flags & PIVOT) !== 0) {
-      node.updateMatrix();
+      if (compose(node, st, flags)) raised = true;
       changed = true;
-    } else if (redo && !changed) node.updateMatrix();
+    } else if (redo && !changed) compose(node, st, flags);
   } else if (redo) changed = true;
   else redo = down === REDO;
   if (changed || redo) {
@@ -292,13 +294,28 @@ function updateOne(
       if (ps === null) st.matrixWorld.copy(st.matrix);
       else st.matrixWorld.multiplyMatrices(ps.matrixWorld, st.matrix);
     }
-    node.matrixWorldNeedsUpdate = false;
+    if (raised) node.matrixWorldNeedsUpdate = false;
   }
   if (changed) {
     made(st, parent, ps);
     return CARRY;
   }
   return redo ? REDO : KEEP;
+}
+
+/**
+ * Makes the node's local matrix from its transform, as its `updateMatrix` does:
+ * for the common classes, which keep three's own, without going through the
+ * node, and without raising its flag, which the pass would lower at once (see
+ * `flagsOf` for why). Returns whether the node's flag was raised.
+ */
+function compose(node: Object3D, st: MatrixState, flags: number): boolean {
+  if (st.common && (flags & PIVOT) === 0) {
+    st.compose();
+    return false;
+  }
+  node.updateMatrix();
+  return true;
 }
 
 /** Records that the node's world matrix was made under `parent` (whose record is `ps`). */

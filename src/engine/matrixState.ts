@@ -89,6 +89,11 @@ export class MatrixState {
       proto === Bone.prototype;
   }
 
+  /** Makes the local matrix from position, rotation and scale, as three's `updateMatrix` does without a pivot. */
+  compose(): void {
+    this.matrix.compose(this.position, this.quaternion, this.scale);
+  }
+
   /** Whether position, rotation or scale differ from the ones recorded last. */
   differs(): boolean {
     const p = this.position;
