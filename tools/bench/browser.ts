@@ -82,10 +82,16 @@ interface ColdStart {
   /** What the models' compression saved on the wire (a host that compresses text only would not). */
   modelSaving: number;
   requests: number;
+  /** Each response finished so far: its path, bytes on the wire, and whether it came before the line. */
+  responses: { url: string; bytes: number; before: boolean }[];
 }
 
-/** One cold start in a fresh context: time to "加载完成", bytes and requests until then. */
-async function coldStart(browser: Browser, url: string, c: Conditions): Promise<ColdStart> {
+/**
+ * One cold start in a fresh context: time to "加载完成", bytes and requests until then.
+ * With `afterMs`, the page stays open that long after the line and `responses` also
+ * holds what it fetched afterwards.
+ */
+async function coldStart(browser: Browser, url: string, c: Conditions, afterMs = 0): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -109,7 +115,10 @@ async function coldStart(browser: Browser, url: string, c: Conditions): Promise<
     let done = false;
     const decoded = new Map<string, number>();
     const models = new Set<string>();
-    cdp.on('Network.requestWillBeSent', () => {
+    const urls = new Map<string, string>();
+    const responses: ColdStart['responses'] = [];
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+      urls.set(e.requestId, e.request.url);
       if (!done) requests++;
     });
     cdp.on('Network.responseReceived', (e: { requestId: string; response: { mimeType: string } }) => {
@@ -119,6 +128,8 @@ async function coldStart(browser: Browser, url: string, c: Conditions): Promise<
       decoded.set(e.requestId, (decoded.get(e.requestId) ?? 0) + e.dataLength);
     });
     cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      const where = urls.get(e.requestId) ?? '?';
+      responses.push({ url: where.replace(url, '/'), bytes: e.encodedDataLength, before: !done });
       if (done) return;
       const body = decoded.get(e.requestId) ?? 0;
       bytes += e.encodedDataLength;
@@ -138,7 +149,8 @@ async function coldStart(browser: Browser, url: string, c: Conditions): Promise<
     const start = performance.now();
     await page.goto(url);
     const ms = (await loaded) - start;
-    return { ms, bytes, plain, modelSaving, requests };
+    if (afterMs > 0) await page.waitForTimeout(afterMs);
+    return { ms, bytes, plain, modelSaving, requests, responses };
   } finally {
     await context.close();
   }
@@ -216,7 +228,20 @@ async function fullFieldFrame(browser: Browser): Promise<void> {
   }
 }
 
-export async function benchBrowser(): Promise<void> {
+/** What one loopback cold start fetches, request by request, before the line and in the `afterMs` after it. */
+async function listRequests(browser: Browser, url: string, afterMs: number): Promise<void> {
+  const run = await coldStart(browser, url, CONDITIONS[0]!, afterMs);
+  for (const before of [true, false]) {
+    const list = run.responses.filter((r) => r.before === before);
+    const total = list.reduce((sum, r) => sum + r.bytes, 0);
+    console.log(
+      `${before ? `before "${LOADED}"` : `in the ${afterMs} ms after it`}: ${list.length} responses, ${mb(total)} on the wire`,
+    );
+    for (const r of list) console.log(`  ${(r.bytes / 1000).toFixed(1).padStart(8)} kB  ${r.url}`);
+  }
+}
+
+export async function benchBrowser(options: { requestsOnly?: boolean } = {}): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'tobbelund-build-'));
   try {
     await build({ root: ROOT, configFile: CONFIG, logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -230,6 +255,10 @@ export async function benchBrowser(): Promise<void> {
     const host = await serveStatic(outDir);
     const browser = await launch();
     try {
+      if (options.requestsOnly) {
+        await listRequests(browser, host.url, 5000);
+        return;
+      }
       await loadTimes(browser, host.url);
       if (host.missing.length)
         console.log(`the build lacks what the page asked for: ${[...new Set(host.missing)].join(', ')}`);
@@ -243,7 +272,8 @@ export async function benchBrowser(): Promise<void> {
   }
 }
 
-// Run on its own: `npx tsx tools/bench/browser.ts`.
+// Run on its own: `npx tsx tools/bench/browser.ts`; with `--requests`, only the list of what one
+// cold start fetches before the menu and in the 5 s after "加载完成".
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '')) {
-  void benchBrowser();
+  void benchBrowser({ requestsOnly: process.argv.includes('--requests') });
 }
