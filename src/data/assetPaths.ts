@@ -277,23 +277,50 @@ const inFolders = (...folders: string[]): string[] =>
 
 /**
  * Skin pictures that the main scene's layouts name (the box's prize skin, the
- * goat challenge's bonus skin): they travel with the screens, so that the
- * skins pack waits until loading is over.
+ * goat challenge's bonus skin): they travel with the screens that show them.
  */
 const SCENE_SKINS = [skinPicture(0, 3), skinPicture(0, 6)];
+
+/**
+ * Pictures of the pop-ups that can be up as the menu first shows, outside the
+ * menu's own folders: the follow offer, the tester offer for a new profile, the
+ * day's sign-in (all of its folder: its day and count pictures are chosen when
+ * it opens) and the share badge on the follow button.
+ */
+const START_UP_PICTURES = [
+  ...inFolders('textrues/signUI'),
+  UI_PICTURES.offers.follow,
+  UI_PICTURES.offers.tester,
+  UI_PICTURES.offers.dot,
+  UI_PICTURES.offers.dotOn,
+  UI_PICTURES.mainUI.badge500,
+];
+
+/** The in-match screen's pictures: its plate, bar, power-up buttons and counts, and the start guide. */
+const MATCH_PICTURES = [
+  ...inFolders('textrues/gameUI', 'textrues/guide', 'textrues/prop'),
+  DIGIT_SHEETS.level.path,
+];
 
 export interface PicturePackSpec {
   path: string;
   pictures: readonly string[];
-  /** Fetched once loading is over (the shop's skins): nothing before the menu shows them. */
+  /**
+   * Fetched as soon as loading is over, while the bar runs out: nothing before
+   * the menu or at its start shows these pictures. A screen opened before its
+   * pack has arrived shows them as the pack comes in.
+   */
   afterLoading?: boolean;
 }
 
 /**
  * Picture packs: the pictures a page fetches together, each pack one file (see
  * engine/picturePack.ts), so that the loading screen costs one request and the
- * main scene's screens a few. The single files stay beside them (the gallery,
- * the share image that hosts read by path, art dropped in to replace one).
+ * main scene's screens a few. Before the menu only the loading screen's and the
+ * menu's packs are fetched (the menu, its panels and the start-up pop-ups); the
+ * in-match screen, the other screens and the shop's skins follow. The single
+ * files stay beside them (the gallery, the share image that hosts read by path,
+ * art dropped in to replace one).
  * Mini-game hosts read the single files: their packages arrive whole.
  * Left out on purpose: `res/PerlinNoise.png`, the water's repeating 3D texture,
  * which the match scene loads by itself.
@@ -302,16 +329,14 @@ export const PICTURE_PACKS: readonly PicturePackSpec[] = [
   { path: 'loadPic/loading.pack', pictures: inFolders('loadPic') },
   {
     path: 'textrues/menu.pack',
-    pictures: inFolders(
-      'textrues/common',
-      'textrues/mainUI',
-      'textrues/labelPic',
-      'textrues/powerUI',
-      'textrues/gameUI',
-      'textrues/guide',
-      'textrues/prop',
-    ),
+    pictures: [
+      ...inFolders('textrues/common', 'textrues/mainUI', 'textrues/labelPic', 'textrues/powerUI').filter(
+        (p) => !MATCH_PICTURES.includes(p),
+      ),
+      ...START_UP_PICTURES,
+    ],
   },
+  { path: 'textrues/match.pack', pictures: MATCH_PICTURES, afterLoading: true },
   {
     path: 'textrues/screens.pack',
     pictures: [
@@ -321,14 +346,14 @@ export const PICTURE_PACKS: readonly PicturePackSpec[] = [
         'textrues/boxUI',
         'textrues/rewordUI',
         'textrues/shopUI',
-        'textrues/signUI',
         'textrues/setUI',
         'textrues/shareUI',
         'textrues/offerUI',
-      ),
+      ).filter((p) => !START_UP_PICTURES.includes(p)),
       UI_PICTURES.winUI.next,
       ...SCENE_SKINS,
     ],
+    afterLoading: true,
   },
   {
     path: 'textrues/skins.pack',
@@ -336,6 +361,11 @@ export const PICTURE_PACKS: readonly PicturePackSpec[] = [
     afterLoading: true,
   },
 ];
+
+/** Pictures of the packs fetched once loading is over. */
+export const AFTER_LOADING_PICTURES: ReadonlySet<string> = new Set(
+  PICTURE_PACKS.filter((p) => p.afterLoading).flatMap((p) => p.pictures),
+);
 
 /** Pictures that no pack may hold, and why. */
 export const UNPACKED_PICTURES: Readonly<Record<string, string>> = {

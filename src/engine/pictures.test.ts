@@ -3,7 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FileSource } from './files';
 import { setLogSink } from './log';
 import { encodePack } from './picturePack';
-import { packedPictureLoader, type PictureDecoder } from './pictures';
+import {
+  clearPictures,
+  loadPictures,
+  packedPictureLoader,
+  picture,
+  setPictureLoader,
+  whenPicture,
+  type PictureDecoder,
+} from './pictures';
 
 const PACK = 'textrues/menu.pack';
 const LISTED = ['textrues/mainUI/shopBtn.png', 'textrues/prop/9+.png', 'textrues/common/panel.png'];
@@ -89,5 +97,56 @@ describe('picture loader with packs', () => {
     await expect(load(LISTED[0])).rejects.toThrow(/broken/);
     expect((await load(LISTED[0])).label).toBe(`file ${LISTED[0]}`);
     expect(files.reads).toEqual([PACK, LISTED[0]]);
+  });
+});
+
+describe('a pack fetched after loading, its pictures asked for by a screen at any moment', () => {
+  afterEach(() => {
+    setPictureLoader(null);
+    clearPictures();
+  });
+
+  type Moment = 'before the pack is asked for' | 'while the pack is on its way' | 'after the pack came in';
+
+  it.each<[Moment, 'arrives' | 'fails', string]>([
+    ['before the pack is asked for', 'arrives', 'packed'],
+    ['while the pack is on its way', 'arrives', 'packed'],
+    ['after the pack came in', 'arrives', 'packed'],
+    ['before the pack is asked for', 'fails', 'file'],
+    ['while the pack is on its way', 'fails', 'file'],
+    ['after the pack came in', 'fails', 'file'],
+  ])('asked %s, when the pack %s: shows it once, each file fetched once', async (moment, outcome, from) => {
+    const lines = listen();
+    let settle: (ok: boolean) => void = () => {};
+    const packJob = new Promise<ArrayBuffer>((resolve, reject) => {
+      settle = (ok) => (ok ? resolve(packOf(LISTED).slice().buffer) : reject(new Error('HTTP 503')));
+    });
+    const files = fileSource({});
+    const source: FileSource = {
+      ...files,
+      readBinary: (path) => {
+        if (path !== PACK) return files.readBinary(path);
+        files.reads.push(path);
+        return packJob;
+      },
+    };
+    setPictureLoader(packedPictureLoader(decodeToLabel, [{ path: PACK, pictures: LISTED }], () => source));
+    const shown: string[] = [];
+    const asked = LISTED[0]!;
+    const screenAsks = () => whenPicture(asked, (t) => shown.push(t.label ?? ''));
+    const afterLoading = () => loadPictures(LISTED);
+
+    if (moment === 'before the pack is asked for') expect(screenAsks()).toBe(false);
+    const background = afterLoading();
+    if (moment === 'while the pack is on its way') expect(screenAsks()).toBe(false);
+    settle(outcome === 'arrives');
+    await background;
+    if (moment === 'after the pack came in') expect(screenAsks()).toBe(true);
+    await Promise.resolve();
+
+    expect(shown).toEqual([`${from} ${asked}`]);
+    expect(LISTED.map((p) => picture(p).label)).toEqual(LISTED.map((p) => `${from} ${p}`));
+    expect(files.reads).toEqual(outcome === 'arrives' ? [PACK] : [PACK, ...LISTED]);
+    expect(lines.filter((l) => l.includes('图片包加载失败'))).toHaveLength(outcome === 'arrives' ? 0 : 1);
   });
 });

@@ -96,14 +96,18 @@ export function scenePictures(spec: ViewSpec, out: Set<string> = new Set()): str
   return [...out];
 }
 
-/** Loads the scene's pictures, then opens it (see `openSceneNow`). Never rejects for a missing picture. */
-export async function openScene(path: string): Promise<View | null> {
+/**
+ * Loads the scene's pictures, then opens it (see `openSceneNow`). With `pictures`
+ * it waits for those alone and the scene's other pictures appear as they arrive.
+ * Never rejects for a missing picture.
+ */
+export async function openScene(path: string, pictures?: readonly string[]): Promise<View | null> {
   const spec = scenes.get(path);
   if (!spec) {
     log(`场景未注册 ${path}`);
     return null;
   }
-  await loadPictures(scenePictures(spec));
+  await loadPictures(pictures ?? scenePictures(spec));
   return openSceneNow(path);
 }
 

@@ -11,16 +11,24 @@ import { clearPictures, setPictureLoader } from '../../engine/pictures';
 import { clearPrefabs, setPrefab } from '../../engine/prefabs';
 import { openSceneNow, registerScene, scenePictures, sceneSpec, sceneView } from '../../engine/ui/scenes';
 import { findView } from '../../engine/ui/view';
+import type { ImageView } from '../../engine/ui/image';
 import { dataManager } from '../../data/dataManager';
-import { PICTURE_PACKS } from '../../data/assetPaths';
+import { AFTER_LOADING_PICTURES, PICTURE_PACKS, UI_PICTURES } from '../../data/assetPaths';
 import { prefabPath } from '../../match/gameSceneManager';
 import { registerScripts } from '../../boot/scripts';
 import { MemoryStore, setStorage } from '../../engine/storage';
 import { LOAD_CONSENT_KEY } from './consent';
 import { consentView } from './scenes/offerViews';
 import { ysxyUI } from './ysxyUI';
-import { BATCH_PREFABS, LOAD_FAILED_TEXT, PACKAGES, PACKAGE_TIMEOUT, loadUI } from './loadUI';
-import { LOAD_SCENE_PATH, MAIN_SCENE_PATH, mainSceneSpec, registerScenes } from './scenes/mainScene';
+import { BATCH_PREFABS, LOAD_FAILED_TEXT, PACKAGES, PACKAGE_TIMEOUT, loadUI, menuPictures } from './loadUI';
+import {
+  LOAD_SCENE_PATH,
+  MAIN_SCENE_PATH,
+  MAIN_SCENE_VIEWS,
+  mainSceneSpec,
+  registerScenes,
+} from './scenes/mainScene';
+import { START_UP_VIEWS } from './scenes/scenePaths';
 import { COIN_ICON } from './UITool';
 import { flush, openViews, resetUi, run, runAsync, view, type UiFixture } from './uiTesting';
 
@@ -336,16 +344,20 @@ describe('failed loads', () => {
 });
 
 describe('pictures before the menu', () => {
-  const later = PICTURE_PACKS.filter((p) => p.afterLoading).flatMap((p) => p.pictures);
+  const later = [...AFTER_LOADING_PICTURES];
+  const before = new Set(PICTURE_PACKS.filter((p) => !p.afterLoading).flatMap((p) => p.pictures));
 
-  it('the loading scene, the main scene and the coin icon name only pictures of the packs fetched before the menu', () => {
-    const before = new Set(PICTURE_PACKS.filter((p) => !p.afterLoading).flatMap((p) => p.pictures));
+  it('the loading scene, the coin icon and the views that can be up as the menu first shows name only pictures of the packs fetched before the menu', () => {
+    expect(START_UP_VIEWS.filter((name) => !(MAIN_SCENE_VIEWS as readonly string[]).includes(name))).toEqual(
+      [],
+    );
+    registerScene(MAIN_SCENE_PATH, mainSceneSpec);
     const named = [LOAD_SCENE_PATH, COIN_ICON].flatMap((path) => scenePictures(sceneSpec(path)!));
-    named.push(...scenePictures(mainSceneSpec));
+    named.push(...menuPictures());
     expect(named.filter((p) => !before.has(p))).toEqual([]);
   });
 
-  it('asks for the shop’s skin pictures once loading is over, not before', async () => {
+  it('asks for the other screens’ pictures and the shop’s skins once loading is over, not before', async () => {
     clearPictures();
     const asked: string[] = [];
     setPictureLoader(async (path) => {
@@ -362,5 +374,42 @@ describe('pictures before the menu', () => {
     await flush();
     expect(ui.isLoadCompleted).toBe(true);
     expect(later.filter((p) => !asked.includes(p))).toEqual([]);
+    expect(scenePictures(mainSceneSpec).filter((p) => !asked.includes(p))).toEqual([]);
+    expect(asked.length).toBe(new Set(asked).size);
+  });
+
+  it('opens the menu once its own pictures are in; a screen’s picture still on its way shows when it comes', async () => {
+    clearPictures();
+    const MENU_PICTURE = UI_PICTURES.mainUI.shopBtn;
+    const LATE_PICTURE = UI_PICTURES.shopUI.tab;
+    const late = new Texture({ label: LATE_PICTURE });
+    let arrive: () => void = () => {};
+    const arrived = new Promise<Texture>((r) => (arrive = () => r(late)));
+    setPictureLoader((path) => (path === LATE_PICTURE ? arrived : Promise.resolve(Texture.WHITE)));
+    registerScene(MAIN_SCENE_PATH, {
+      kind: 'box',
+      name: 'mainScene',
+      children: [
+        { kind: 'image', name: 'mainUI', skin: MENU_PICTURE },
+        { kind: 'image', name: 'shopUI', skin: LATE_PICTURE, visible: false },
+      ],
+    });
+    fx.store.setItem(LOAD_CONSENT_KEY, 'true');
+    const ui = openLoading();
+    assembled();
+    await flush();
+    run(4000);
+    await flush();
+    expect(ui.isStartLoad).toBe(false);
+    const main = sceneView(MAIN_SCENE_PATH)!;
+    expect(main).not.toBeNull();
+    const shop = findView(main, 'shopUI') as ImageView;
+    expect([(findView(main, 'mainUI') as ImageView).shownTexture, shop.shownTexture]).toEqual([
+      Texture.WHITE,
+      null,
+    ]);
+    arrive();
+    await flush();
+    expect(shop.shownTexture).toBe(late);
   });
 });

@@ -14,14 +14,14 @@ import { Script, openScene, sceneSpec, scenePictures } from '../../engine/ui/sce
 import { LabelView } from '../../engine/ui/label';
 import { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
-import { PICTURE_PACKS } from '../../data/assetPaths';
+import { AFTER_LOADING_PICTURES } from '../../data/assetPaths';
 import { checkDataManager } from '../../data/checkDataManager';
 import { createPlatform } from '../../platform/choosePlatform';
 import type { Context_SDK } from '../../platform/Context_SDK';
 import { MATCH_PREFABS, gameSceneManager, prefabPath } from '../../match/gameSceneManager';
 import { LOAD_CONSENT_KEY, acceptConsent, consentMissing, refuseConsent } from './consent';
 import { installSaveOnHide, markProfileRead } from './saveOnHide';
-import { MAIN_SCENE_PATH } from './scenes/scenePaths';
+import { MAIN_SCENE_PATH, START_UP_VIEWS } from './scenes/scenePaths';
 import { COIN_ICON } from './UITool';
 
 export const PACKAGES = ['bao0', 'bao1', 'bao2', 'bao3', 'bao4', 'bao5'] as const;
@@ -138,9 +138,8 @@ export class loadUI extends Script<View> {
 
   private async loadBatch(): Promise<void> {
     const paths = BATCH_PREFABS.map((n) => prefabPath(n));
-    // The main scene's pictures come along, so that it opens at once when the bar is full.
-    const spec = sceneSpec(MAIN_SCENE_PATH);
-    if (spec) void loadPictures(scenePictures(spec));
+    // The menu's pictures come along, so that it opens at once when the bar is full.
+    void loadPictures(menuPictures());
     const icon = sceneSpec(COIN_ICON);
     await Promise.all([loadPictures(icon ? scenePictures(icon) : []), loadPrefabs(paths)]);
     await this.retryPrefabs(paths);
@@ -162,8 +161,10 @@ export class loadUI extends Script<View> {
     dataManager.context_SDK.pageTrack('load', 0, dataManager.check);
     log('加载完成');
     this.isLoadCompleted = true;
-    // Pictures that nothing before the menu shows (the shop's skins) follow now, in the background.
-    for (const pack of PICTURE_PACKS) if (pack.afterLoading) void loadPictures(pack.pictures);
+    // The other screens' pictures and the shop's skins follow now, in the background: a screen
+    // opened before its pack is in waits for that same pack.
+    const main = sceneSpec(MAIN_SCENE_PATH);
+    void loadPictures([...(main ? scenePictures(main) : []), ...AFTER_LOADING_PICTURES]);
   }
 
   private wait(ms: number): Promise<void> {
@@ -211,12 +212,20 @@ export class loadUI extends Script<View> {
       this.isStartLoad = false;
       this.process.maskRect.x = 0;
       dataManager.context_SDK.createBanner();
-      void openScene(MAIN_SCENE_PATH);
+      void openScene(MAIN_SCENE_PATH, menuPictures());
       return;
     }
     this.loadPro += dtMs / this.loadSpeed;
     this.process.maskRect.x = this.loadPro;
   }
+}
+
+/** The pictures of the main scene's views that can be up as the menu first shows. */
+export function menuPictures(): string[] {
+  const out = new Set<string>();
+  for (const view of sceneSpec(MAIN_SCENE_PATH)?.children ?? [])
+    if (view.name && START_UP_VIEWS.includes(view.name)) scenePictures(view, out);
+  return [...out];
 }
 
 /** Stands in for a prefab that was never asked for (counts as failed). */

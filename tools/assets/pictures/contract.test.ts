@@ -119,8 +119,8 @@ describe('picture pack contract', () => {
     [
       'a picture missing from its pack',
       (path, pictures) =>
-        path === menu.path ? pictures.filter((p) => p.path !== 'textrues/prop/9+.png') : pictures,
-      `picture pack ${menu.path} lacks textrues/prop/9+.png`,
+        path === menu.path ? pictures.filter((p) => p.path !== 'textrues/mainUI/shopBtn.png') : pictures,
+      `picture pack ${menu.path} lacks textrues/mainUI/shopBtn.png`,
     ],
     [
       'a stale picture',
@@ -159,6 +159,16 @@ describe('picture pack contract', () => {
       problems.join('\n'),
     ).toBe(true);
   });
+
+  it.each(PICTURE_PACKS.map((p) => [p.path]))(
+    'names the pack %s, fetched early or late, when it is missing',
+    async (pack) => {
+      await unlink(path.join(root, pack));
+      const problems = await checkPicturePacks(root);
+      await writePacks();
+      expect(problems).toEqual([`missing picture pack ${pack}`]);
+    },
+  );
 
   it.each([
     ['missing', null, `missing picture pack ${menu.path}`],
