@@ -302,6 +302,27 @@ const MATCH_PICTURES = [
   DIGIT_SHEETS.level.path,
 ];
 
+/**
+ * Pictures of the menu's shared folders that nothing up at the menu's start
+ * shows: the later screens' buttons and marks, the podium, the no-stamina
+ * panel. They travel with the later screens.
+ */
+const LATER_SHARED: readonly string[] = [
+  UI_PICTURES.common.panelSmall,
+  UI_PICTURES.common.btnBlue,
+  UI_PICTURES.common.btnRed,
+  UI_PICTURES.common.btnPurple,
+  UI_PICTURES.common.btnVideo,
+  UI_PICTURES.common.btnClose,
+  UI_PICTURES.common.lock,
+  UI_PICTURES.common.tick,
+  UI_PICTURES.common.star,
+  UI_PICTURES.common.key,
+  UI_PICTURES.common.home,
+  UI_PICTURES.common.stage,
+  UI_PICTURES.powerUI.noPower,
+];
+
 export interface PicturePackSpec {
   path: string;
   pictures: readonly string[];
@@ -331,7 +352,7 @@ export const PICTURE_PACKS: readonly PicturePackSpec[] = [
     path: 'textrues/menu.pack',
     pictures: [
       ...inFolders('textrues/common', 'textrues/mainUI', 'textrues/labelPic', 'textrues/powerUI').filter(
-        (p) => !MATCH_PICTURES.includes(p),
+        (p) => !MATCH_PICTURES.includes(p) && !LATER_SHARED.includes(p),
       ),
       ...START_UP_PICTURES,
     ],
@@ -350,6 +371,7 @@ export const PICTURE_PACKS: readonly PicturePackSpec[] = [
         'textrues/shareUI',
         'textrues/offerUI',
       ).filter((p) => !START_UP_PICTURES.includes(p)),
+      ...LATER_SHARED,
       UI_PICTURES.winUI.next,
       ...SCENE_SKINS,
     ],
