@@ -20,9 +20,15 @@ export interface SimOptions extends BotOptions {
   maxMs?: number;
   /**
    * Skip what only drawing needs (default true); see `headless`. Otherwise every step is
-   * followed by the work of one drawn frame (`presentFrame`), as at 60 frames a second.
+   * followed by the work of one drawn frame (`presentFrame`), as at 60 frames a second,
+   * unless `frames` is false.
    */
   headless?: boolean;
+  /**
+   * With `headless` false: present one frame after every step (default true), or run the
+   * game's whole step with nothing drawn, as a run with no display does.
+   */
+  frames?: boolean;
   /** Pose the animated models even when headless (default false). */
   poses?: boolean;
 }
@@ -103,11 +109,12 @@ export async function playMatch(opts: SimOptions): Promise<MatchResult> {
   const wall0 = performance.now();
   // Headless, poses are never drawn: the clips keep their state but the animators do not pose.
   const posing = setAnimatorsRunning(opts.headless === false || !!opts.poses);
+  const frames = opts.headless === false && opts.frames !== false;
   try {
     while (endedAt < 0 && clock.now - t0 < maxMs) {
       bot.step();
       clock.step(1);
-      if (opts.headless === false) presentFrame();
+      if (frames) presentFrame();
       steps++;
     }
   } finally {
