@@ -5,10 +5,12 @@
 // its item component as new. Its parts' fixed matrices, shadow flags and its place in the
 // food batch stay, as they were made for the same template.
 import type * as THREE from 'three';
-import { addComponent, destroyNode, getComponent, isDestroyed, onNodeDestroyed } from '../engine/component';
+import { addComponent, getComponent, isDestroyed } from '../engine/component';
 import { addCollider, forgetContacts } from '../engine/physics';
 import type { BoxCollider } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
+import { TemplatePool } from '../engine/templatePool';
+import type { PooledCopy } from '../engine/templatePool';
 import { clearAll } from '../engine/timers';
 import { stopTweens } from '../engine/tween';
 import { FoodBatch } from './foodBatch';
@@ -16,14 +18,14 @@ import { fixParts, setCastShadow } from './foodItems';
 import { propManager } from './propManager';
 import { quiet, restore } from './restore';
 
-class Kept {
-  readonly item: THREE.Object3D;
+class Kept implements PooledCopy {
+  readonly node: THREE.Object3D;
   readonly pm: propManager;
   readonly collider: BoxCollider;
 
   constructor(readonly template: THREE.Object3D) {
     const item = instantiate(template);
-    this.item = item;
+    this.node = item;
     this.pm = addComponent(item, propManager);
     // No box until the item has grown in: until then it cannot be touched.
     this.collider = addCollider(item);
@@ -34,11 +36,11 @@ class Kept {
 
   /** Usable again: not thrown away with its scene, nor left over from an engine since reset (tests). */
   get usable(): boolean {
-    return !isDestroyed(this.item) && this.pm.alive && getComponent(this.item, propManager) === this.pm;
+    return !isDestroyed(this.node) && this.pm.alive && getComponent(this.node, propManager) === this.pm;
   }
 
   renew(): void {
-    const item = this.item;
+    const item = this.node;
     restore(item, this.template);
     this.pm.renew();
     const c = this.collider;
@@ -53,7 +55,7 @@ class Kept {
 
   /** Off the scene, its tweens, timers (its own and its component's) and contacts ended. */
   stop(): void {
-    const item = this.item;
+    const item = this.node;
     quiet(item);
     clearAll(this.pm);
     stopTweens(this.pm);
@@ -64,26 +66,15 @@ class Kept {
   }
 }
 
-/** Items ready to be used again, by template. */
-const free = new WeakMap<THREE.Object3D, Kept[]>();
-/** Every kept item's record, by its node. */
-const records = new WeakMap<THREE.Object3D, Kept>();
+/** Items kept for a later use, by template. */
+const pool = new TemplatePool((template) => new Kept(template));
 
 /**
  * A food item made from `template` (a fresh copy, or a kept one made as new), with its
  * item component and a collider without a box; it is in no parent.
  */
 export function takeFood(template: THREE.Object3D): propManager {
-  const list = free.get(template);
-  while (list && list.length > 0) {
-    const kept = list.pop() as Kept;
-    if (!kept.usable) continue;
-    kept.renew();
-    return kept.pm;
-  }
-  const kept = new Kept(template);
-  records.set(kept.item, kept);
-  return kept.pm;
+  return pool.take(template).pm;
 }
 
 /**
@@ -92,20 +83,7 @@ export function takeFood(template: THREE.Object3D): propManager {
  * not made in play.
  */
 export function reserveFood(template: THREE.Object3D, n: number): void {
-  let list = free.get(template);
-  if (!list) {
-    list = [];
-    free.set(template, list);
-  }
-  let w = 0;
-  for (let i = 0; i < list.length; i++) if (list[i].usable) list[w++] = list[i];
-  while (list.length > w) list.pop();
-  while (list.length < n) {
-    const kept = new Kept(template);
-    records.set(kept.item, kept);
-    kept.stop();
-    list.push(kept);
-  }
+  pool.reserve(template, n);
 }
 
 /** Items that other pools keep (the shower's drops), by node: how each goes back to its own pool. */
@@ -126,29 +104,10 @@ export function putBackFood(item: THREE.Object3D): void {
     own();
     return;
   }
-  const kept = records.get(item);
-  if (!kept || !kept.usable) {
-    destroyNode(item);
-    return;
-  }
-  kept.stop();
-  let list = free.get(kept.template);
-  if (!list) {
-    list = [];
-    free.set(kept.template, list);
-  }
-  if (list.indexOf(kept) < 0) list.push(kept);
+  pool.putBack(item);
 }
 
 /** Number of items waiting to be used again, made from `template` (tests). */
 export function keptFoodOf(template: THREE.Object3D): number {
-  return free.get(template)?.length ?? 0;
+  return pool.waiting(template);
 }
-
-// A template thrown away (with its scene) takes its waiting items with it.
-onNodeDestroyed((node) => {
-  const list = free.get(node as THREE.Object3D);
-  if (!list) return;
-  free.delete(node as THREE.Object3D);
-  for (const kept of list) destroyNode(kept.item);
-});

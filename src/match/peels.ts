@@ -4,10 +4,12 @@
 // contacts, and no box until it has landed.
 import type * as THREE from 'three';
 import { gameClock } from '../engine/clock';
-import { destroyNode, isDestroyed, onNodeDestroyed } from '../engine/component';
+import { destroyNode, isDestroyed } from '../engine/component';
 import { addCollider, forgetContacts } from '../engine/physics';
 import type { BoxCollider } from '../engine/physics';
 import { instantiate } from '../engine/prefabs';
+import { TemplatePool } from '../engine/templatePool';
+import type { PooledCopy } from '../engine/templatePool';
 import { tweenTo } from '../engine/tween';
 import { setCastShadow } from './foodItems';
 import { quiet, restore } from './restore';
@@ -23,7 +25,7 @@ const LANDED_SIZE = { x: 3, y: 3, z: 3 } as const;
 const ARC_TOP = { y: 1 } as const;
 const ON_GROUND = { y: -0.4 } as const;
 
-class Peel {
+class Peel implements PooledCopy {
   readonly node: THREE.Object3D;
   readonly collider: BoxCollider;
   /** Where the throw ends on the ground. */
@@ -89,10 +91,8 @@ class Peel {
   }
 }
 
-/** Peels ready to be thrown again, by template. */
-const free = new WeakMap<THREE.Object3D, Peel[]>();
-/** Every kept peel's record, by its node. */
-const records = new WeakMap<THREE.Object3D, Peel>();
+/** Peels kept for a later throw, by template. */
+const pool = new TemplatePool((template) => new Peel(template));
 
 /** Throws a peel made from `template` (a fresh copy, or a kept one as new) from `from` to `x`, `z`. */
 export function throwPeel(
@@ -102,52 +102,22 @@ export function throwPeel(
   x: number,
   z: number,
 ): THREE.Object3D {
-  const list = free.get(template);
-  let peel: Peel | null = null;
-  while (list && list.length > 0 && !peel) {
-    const kept = list.pop() as Peel;
-    if (!kept.usable) continue;
-    kept.renew();
-    peel = kept;
-  }
-  if (!peel) {
-    peel = new Peel(template);
-    records.set(peel.node, peel);
-  }
+  const peel = pool.take(template);
   peel.throw(frame, from, x, z);
   return peel.node;
 }
 
 /** The peel has gone from the field: kept for a later throw; one not thrown by `throwPeel` is destroyed. */
 export function putBackPeel(node: THREE.Object3D): void {
-  const peel = records.get(node);
-  if (!peel || !peel.usable) {
-    destroyNode(node);
-    return;
-  }
-  peel.stop();
-  let list = free.get(peel.template);
-  if (!list) {
-    list = [];
-    free.set(peel.template, list);
-  }
-  if (list.indexOf(peel) < 0) list.push(peel);
+  pool.putBack(node);
 }
 
 /** How a stepped-on peel goes, 20 ms later: its record's call, made once per peel. */
 export function peelGone(node: THREE.Object3D): () => void {
-  return records.get(node)?.gone ?? (() => destroyNode(node));
+  return pool.copyOf(node)?.gone ?? (() => destroyNode(node));
 }
 
 /** Number of peels waiting to be thrown again, made from `template` (tests). */
 export function keptPeelsOf(template: THREE.Object3D): number {
-  return free.get(template)?.length ?? 0;
+  return pool.waiting(template);
 }
-
-// A template thrown away (with its scene) takes its waiting peels with it.
-onNodeDestroyed((node) => {
-  const list = free.get(node as THREE.Object3D);
-  if (!list) return;
-  free.delete(node as THREE.Object3D);
-  for (let i = 0; i < list.length; i++) destroyNode(list[i].node);
-});
