@@ -22,7 +22,7 @@ import { chooseAdapter, createPlatform } from '../platform/choosePlatform';
 import { hostEnvironment } from '../engine/host';
 import { dataManager } from '../data/dataManager';
 import { HOSTS } from './hosts';
-import { PICTURE_PACKS } from '../data/assetPaths';
+import { PICTURE_PACKS } from '../data/picturePacks';
 
 /** Static defaults: the platform's storage, no screens registered yet, the match reaching them through the registry. */
 export function setDefaults(store: KeyValueStore = browserStore()): void {

@@ -22,6 +22,7 @@ function newest(dir: string): number {
 const sources = [
   path.join(root, 'tools', 'assets'),
   path.join(root, 'src', 'data', 'assetPaths.ts'),
+  path.join(root, 'src', 'data', 'picturePacks.ts'),
   path.join(root, 'src', 'engine', 'random.ts'),
   path.join(root, 'src', 'engine', 'picturePack.ts'),
 ];

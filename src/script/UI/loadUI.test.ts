@@ -13,7 +13,8 @@ import { openSceneNow, registerScene, scenePictures, sceneSpec, sceneView } from
 import { findView } from '../../engine/ui/view';
 import type { ImageView } from '../../engine/ui/image';
 import { dataManager } from '../../data/dataManager';
-import { AFTER_LOADING_PICTURES, PICTURE_PACKS, UI_PICTURES } from '../../data/assetPaths';
+import { UI_PICTURES } from '../../data/assetPaths';
+import { AFTER_LOADING_PICTURES, PICTURE_PACKS } from '../../data/picturePacks';
 import { prefabPath } from '../../match/gameSceneManager';
 import { registerScripts } from '../../boot/scripts';
 import { MemoryStore, setStorage } from '../../engine/storage';

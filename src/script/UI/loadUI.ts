@@ -14,7 +14,7 @@ import { Script, openScene, sceneSpec, scenePictures } from '../../engine/ui/sce
 import { LabelView } from '../../engine/ui/label';
 import { View } from '../../engine/ui/view';
 import { dataManager } from '../../data/dataManager';
-import { AFTER_LOADING_PICTURES } from '../../data/assetPaths';
+import { AFTER_LOADING_PICTURES } from '../../data/picturePacks';
 import { checkDataManager } from '../../data/checkDataManager';
 import { createPlatform } from '../../platform/choosePlatform';
 import type { Context_SDK } from '../../platform/Context_SDK';

@@ -3,14 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../sounds/wav';
-import {
-  PICTURE_PACKS,
-  REQUIRED_PICTURES,
-  REQUIRED_SOUNDS,
-  checkPicturePacks,
-  checkPictures,
-  mp3Problem,
-} from './contract';
+import { REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
+import { PICTURE_PACKS } from '../../../src/data/picturePacks';
+import { checkPicturePacks, checkPictures, mp3Problem } from './contract';
 import { Canvas, encodePng } from './raster';
 import { circle } from './shapes';
 import { DIGIT_SHEETS } from '../../../src/data/assetPaths';

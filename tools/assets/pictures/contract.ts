@@ -5,16 +5,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { readWavHeader } from '../sounds/wav';
-import {
-  DIGIT_SHEETS,
-  PICTURE_PACKS,
-  REQUIRED_PICTURES,
-  REQUIRED_SOUNDS,
-  UNPACKED_PICTURES,
-} from '../../../src/data/assetPaths';
+import { DIGIT_SHEETS, REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
+import { PICTURE_PACKS, UNPACKED_PICTURES } from '../../../src/data/picturePacks';
 import { readPack } from '../../../src/engine/picturePack';
-
-export { PICTURE_PACKS, REQUIRED_PICTURES, REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

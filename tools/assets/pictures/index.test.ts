@@ -9,7 +9,8 @@ import {
   generatePictures,
   pictureJobs,
 } from './index';
-import { PICTURE_PACKS, REQUIRED_SOUNDS, UNPACKED_PICTURES } from '../../../src/data/assetPaths';
+import { REQUIRED_SOUNDS } from '../../../src/data/assetPaths';
+import { PICTURE_PACKS, UNPACKED_PICTURES } from '../../../src/data/picturePacks';
 import { readPack } from '../../../src/engine/picturePack';
 import { pngProblem } from './contract';
 

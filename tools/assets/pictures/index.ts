@@ -1,6 +1,7 @@
 // Writes every picture of the game (see src/data/assetPaths.ts for the tables) as PNG into
-// public/, then the picture packs that a page reads them from, made of the same PNG bytes.
-import { PICTURE_PACKS } from '../../../src/data/assetPaths';
+// public/, then the picture packs that a page reads them from (src/data/picturePacks.ts), made of
+// the same PNG bytes.
+import { PICTURE_PACKS } from '../../../src/data/picturePacks';
 import { encodePack } from '../../../src/engine/picturePack';
 import type { AssetWriter } from '../writer';
 import { layoutPictures } from './catalog/layout';

@@ -2,7 +2,7 @@
 // dropped in over generated pictures: `npx tsx tools/assets/pictures/repack.ts`.
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { PICTURE_PACKS } from '../../../src/data/assetPaths';
+import { PICTURE_PACKS } from '../../../src/data/picturePacks';
 import { OUT_DIR } from '../writer';
 import { generatePicturePacks } from './index';
 
