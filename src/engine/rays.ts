@@ -3,7 +3,8 @@
 import { Matrix4, Ray, Vector3 } from 'three';
 import type { Camera, Object3D } from 'three';
 import { isWithin } from './nodes';
-import { newPass, readyBox, worldColliders, type BoxCollider, type Vec3Like } from './physics';
+import { newPass, readyBox } from './colliderBoxes';
+import { worldColliders, type BoxCollider, type Vec3Like } from './physics';
 
 export interface RayHit {
   node: Object3D;
