@@ -1,8 +1,7 @@
-import type { Object3D } from 'three';
+import type { Object3D, Vector3 } from 'three';
 import { onNodeDestroyed } from './component';
 import { matrixState, type MatrixState } from './matrixState';
 import { registeredRoots } from './nodes';
-import type { BoxCollider } from './physics';
 
 /**
  * Bringing a collider's node and box up to date for physics (physics.ts).
@@ -17,6 +16,20 @@ import type { BoxCollider } from './physics';
  * world matrix changed. Nothing else in the scene is touched: the whole-scene
  * matrix pass is drawing work, done once per drawn frame (frame.ts).
  */
+
+/** What the boxes are made from and kept in: the part of a collider (physics.ts) read here. */
+export interface ColliderBox {
+  readonly node: Object3D;
+  /** The node's matrix record. */
+  readonly state: MatrixState;
+  readonly size: Vector3;
+  readonly center: Vector3;
+  /** World box of the current step. */
+  readonly min: Vector3;
+  readonly max: Vector3;
+  /** The record's version that the world box was made at. */
+  boxVersion: number;
+}
 
 /**
  * Physics passes: the contacts of a step, or one ray cast. In a pass each
@@ -39,7 +52,7 @@ export function newPass(): void {
  * Whether the collider's node is active in the scene; if it is, its world
  * matrix and its world box are brought up to date.
  */
-export function readyBox(c: BoxCollider): boolean {
+export function readyBox(c: ColliderBox): boolean {
   const st = c.state;
   if (!refresh(c.node, st)) return false;
   if (c.boxVersion !== st.version || !c.node.matrixWorldAutoUpdate) {
@@ -110,7 +123,7 @@ function makeWorld(node: Object3D, parent: Object3D | null): void {
 }
 
 /** @internal The world box enclosing the collider's local box carried by its node's world matrix. */
-export function worldBox(c: BoxCollider): void {
+export function worldBox(c: ColliderBox): void {
   const e = c.node.matrixWorld.elements;
   const cx = c.center.x;
   const cy = c.center.y;
