@@ -75,6 +75,15 @@ export class BoxCollider {
     this.boxVersion = -1;
   }
 
+  /** Back as `addCollider(node)` without options leaves it: on, solid, no box (for a node used again). */
+  reset(): void {
+    this.enabled = true;
+    this.trigger = false;
+    this.hasShape = false;
+    this.size.set(0, 0, 0);
+    this.center.set(0, 0, 0);
+  }
+
   /** @internal */ get isBody(): boolean {
     return false;
   }

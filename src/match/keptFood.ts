@@ -43,13 +43,8 @@ class Kept implements PooledCopy {
     const item = this.node;
     restore(item, this.template);
     this.pm.renew();
-    const c = this.collider;
-    c.enabled = true;
-    c.trigger = false;
-    c.hasShape = false;
-    c.size.set(0, 0, 0);
-    c.center.set(0, 0, 0);
-    this.pm.collider = c;
+    this.collider.reset();
+    this.pm.collider = this.collider;
     FoodBatch.instance?.add(item);
   }
 

@@ -74,12 +74,7 @@ class Peel implements PooledCopy {
   /** As a fresh copy of the template: its looks, no box, touching nothing. */
   renew(): void {
     restore(this.node, this.template);
-    const c = this.collider;
-    c.enabled = true;
-    c.trigger = false;
-    c.hasShape = false;
-    c.size.set(0, 0, 0);
-    c.center.set(0, 0, 0);
+    this.collider.reset();
   }
 
   /** Off the field, its tweens, timers and contacts ended. */
