@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { pixiWithoutUnused } from './tools/build/pixiUnused';
+import { pixiWithoutUnused } from './tools/build/pixiUnused.ts';
 
 export default defineConfig({
   base: './',
