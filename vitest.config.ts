@@ -1,9 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './tools/testSequencer';
+
+/**
+ * How many browser files run at once: half the cores this process may use (a `taskset` counts),
+ * at most 6, or BROWSER_WORKERS. Each file has its own dev server on a port of its own and its own
+ * software-rendered Chromium, whose drawing takes a core or two; the tests wait in game frames,
+ * so a busier machine makes a match take longer, not play differently.
+ */
+function browserWorkers(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
+  const set = Number(env.BROWSER_WORKERS);
+  if (Number.isInteger(set) && set >= 1) return set;
+  return Math.max(1, Math.min(6, Math.floor(cores / 2)));
+}
 
 export default defineConfig({
   test: {
     environment: 'node',
     testTimeout: 20000,
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         extends: true,
@@ -15,15 +30,13 @@ export default defineConfig({
         },
       },
       {
-        // Each browser file runs its own dev server and a software-rendered Chromium, and plays on
-        // the game clock, which slows down when frames come slowly: run them after the Node tests
-        // and one at a time, so that no file starves another's match of frames.
+        // After the Node tests, so that their workers do not starve the browsers of frames.
         extends: true,
         test: {
           name: 'browser',
           include: ['tests/**/*.test.ts'],
           sequence: { groupOrder: 1 },
-          maxWorkers: 1,
+          maxWorkers: browserWorkers(),
         },
       },
     ],

@@ -18,6 +18,18 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
+/**
+ * How the browser draws WebGL without a GPU: by default Mesa's llvmpipe through ANGLE's EGL back
+ * end, which draws the game's frames in about half the processor time of SwiftShader, so that
+ * several browsers can play side by side; BROWSER_GL=swiftshader draws with Chromium's own
+ * SwiftShader instead (where Mesa's EGL is not installed).
+ */
+function glArgs(): string[] {
+  return process.env.BROWSER_GL === 'swiftshader'
+    ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader']
+    : ['--use-angle=gl-egl'];
+}
+
 export interface BrowserRig {
   server: ViteDevServer;
   browser: Browser;
@@ -60,8 +72,7 @@ export async function startRig(options: { watch?: boolean } = {}): Promise<Brows
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
+      ...glArgs(),
       '--ignore-gpu-blocklist',
       '--disable-background-networking',
       '--disable-component-update',

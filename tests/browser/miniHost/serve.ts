@@ -8,8 +8,6 @@ import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import type { HostKind } from './protocol';
 
-export const HOSTS: readonly HostKind[] = ['wechat', 'bytedance'];
-
 /** Where the test builds of the packages go. */
 export const PACKAGE_DIR = path.resolve('out/minigame');
 
@@ -49,16 +47,18 @@ export function inputDigest(root: string, envDir = root): string {
 }
 
 /**
- * Each host's package in out/minigame/<host>/, built with the publisher's settings of `envDir`
- * unless the last build there was made from the same inputs (its digest is kept beside the folder).
+ * The package of each of `hosts` in out/minigame/<host>/, built with the publisher's settings of
+ * `envDir` unless the last build there was made from the same inputs (its digest is kept beside
+ * the folder).
  */
 export async function ensurePackages(
   root: string,
   envDir: string,
+  hosts: readonly HostKind[],
   buildPackage: PackageBuild,
 ): Promise<void> {
   const digest = inputDigest(root, envDir);
-  for (const host of HOSTS) {
+  for (const host of hosts) {
     const outDir = path.join(PACKAGE_DIR, host);
     const stamp = `${outDir}.inputs`;
     if (

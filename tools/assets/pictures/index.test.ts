@@ -22,6 +22,10 @@ async function collect(
   return files;
 }
 
+/** Every picture as the generator writes it, drawn once for the tests that read them all. */
+let allPictures: Promise<Map<string, Uint8Array>> | undefined;
+const pictures = () => (allPictures ??= collect(generatePictures));
+
 describe('picture generator', () => {
   it('has one job for every required picture and nothing else', () => {
     const paths = pictureJobs().map((j) => j.path);
@@ -48,14 +52,14 @@ describe('picture generator', () => {
   });
 
   it('packs every screen picture once, with the bytes of its own file', { timeout: 90_000 }, async () => {
-    const pictures = await collect(generatePictures);
-    const packs = await collect((w) => generatePicturePacks(w, pictures));
+    const drawn = await pictures();
+    const packs = await collect((w) => generatePicturePacks(w, drawn));
     expect([...packs.keys()]).toEqual(PICTURE_PACKS.map((p) => p.path));
     const packed: string[] = [];
     for (const [path, bytes] of packs) {
       for (const [picture, inPack] of readPack(bytes)) {
         packed.push(picture);
-        expect(Buffer.from(inPack).equals(Buffer.from(pictures.get(picture)!)), `${picture} in ${path}`).toBe(
+        expect(Buffer.from(inPack).equals(Buffer.from(drawn.get(picture)!)), `${picture} in ${path}`).toBe(
           true,
         );
       }
@@ -65,11 +69,11 @@ describe('picture generator', () => {
   });
 
   it('writes valid pictures and sounds within the size budget', { timeout: 90_000 }, async () => {
-    const pictures = await collect(generatePictures);
+    const drawn = await pictures();
     const sounds = await collect(generateSounds);
     expect([...sounds.keys()].sort()).toEqual([...REQUIRED_SOUNDS].sort());
-    for (const [path, bytes] of pictures) expect(pngProblem(bytes), path).toBeNull();
-    const total = [...pictures.values(), ...sounds.values()].reduce((s, b) => s + b.length, 0);
+    for (const [path, bytes] of drawn) expect(pngProblem(bytes), path).toBeNull();
+    const total = [...drawn.values(), ...sounds.values()].reduce((s, b) => s + b.length, 0);
     expect(total).toBeLessThanOrEqual(1.5 * 1024 * 1024);
   });
 });

@@ -1,0 +1,3 @@
+import { describeMiniGame, useMiniRig } from './minigameOnHost';
+
+describeMiniGame('bytedance', useMiniRig('bytedance'));

@@ -1,0 +1,5 @@
+import { describeMiniGame, describeMiniServer, useMiniRig } from './minigameOnHost';
+
+const mini = useMiniRig('wechat');
+describeMiniServer(mini);
+describeMiniGame('wechat', mini);

@@ -1,0 +1,62 @@
+// The order in which the test files start: the longest first, so that the files running side by
+// side end together instead of one long file running alone at the end. A file's length is its
+// duration in the last run, where the test runner remembers one (failed files first, as the
+// runner's own order has it); files it has none for come first, ordered by the size of the file
+// and of the modules beside it that it imports (a file of one line that runs a shared suite
+// weighs as much as the suite).
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+const RELATIVE_IMPORT = /from\s+['"](\.{1,2}\/[^'"]+)['"]/g;
+
+/** Bytes of `file` and of the modules beside it that it imports directly. */
+export function testWeight(file: string): number {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    return 0;
+  }
+  let bytes = Buffer.byteLength(text);
+  for (const [, spec] of text.matchAll(RELATIVE_IMPORT)) {
+    const base = path.resolve(path.dirname(file), spec);
+    for (const candidate of [base, `${base}.ts`]) {
+      try {
+        const s = statSync(candidate);
+        if (s.isFile()) {
+          bytes += s.size;
+          break;
+        }
+      } catch {
+        // not this spelling
+      }
+    }
+  }
+  return bytes;
+}
+
+export default class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const cache = this.ctx.cache;
+    const key = (f: TestSpecification) =>
+      `${f.project.name}:${path.relative(this.ctx.config.root, f.moduleId)}`;
+    const weights = new Map<TestSpecification, number>();
+    const weight = (f: TestSpecification) => {
+      let w = weights.get(f);
+      if (w === undefined) weights.set(f, (w = testWeight(f.moduleId)));
+      return w;
+    };
+    return [...files].sort((a, b) => {
+      const group = a.project.config.sequence.groupOrder - b.project.config.sequence.groupOrder;
+      if (group !== 0) return group;
+      if (a.project.name !== b.project.name) return a.project.name < b.project.name ? -1 : 1;
+      const ra = cache.getFileTestResults(key(a));
+      const rb = cache.getFileTestResults(key(b));
+      // Files the runner has no duration for come first (new files), heaviest first.
+      if (!ra || !rb) return !ra && !rb ? weight(b) - weight(a) : ra ? 1 : -1;
+      if (ra.failed !== rb.failed) return ra.failed ? -1 : 1;
+      return rb.duration - ra.duration;
+    });
+  }
+}
