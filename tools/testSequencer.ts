@@ -2,37 +2,51 @@
 // side end together instead of one long file running alone at the end. A file's length is its
 // duration in the last run, where the test runner remembers one (failed files first, as the
 // runner's own order has it); files it has none for come first, ordered by the size of the file
-// and of the modules beside it that it imports (a file of one line that runs a shared suite
-// weighs as much as the suite).
+// and of the test modules it imports (a file of one line that runs a shared suite weighs as much
+// as the suite).
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 const RELATIVE_IMPORT = /from\s+['"](\.{1,2}\/[^'"]+)['"]/g;
 
-/** Bytes of `file` and of the modules beside it that it imports directly. */
-export function testWeight(file: string): number {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return 0;
-  }
-  let bytes = Buffer.byteLength(text);
-  for (const [, spec] of text.matchAll(RELATIVE_IMPORT)) {
-    const base = path.resolve(path.dirname(file), spec);
-    for (const candidate of [base, `${base}.ts`]) {
-      try {
-        const s = statSync(candidate);
-        if (s.isFile()) {
-          bytes += s.size;
-          break;
-        }
-      } catch {
-        // not this spelling
-      }
+/** The source file an import of `spec` from `from` names, if it is there. */
+function resolveImport(from: string, spec: string): string | null {
+  const base = path.resolve(path.dirname(from), spec);
+  for (const candidate of [base, `${base}.ts`, path.join(base, 'index.ts')]) {
+    try {
+      if (statSync(candidate).isFile()) return candidate;
+    } catch {
+      // not this spelling
     }
   }
+  return null;
+}
+
+/**
+ * Bytes of `file` and of every module in its folder (or below) that it imports, directly or
+ * through another such module, each counted once: the test code the file runs.
+ */
+export function testWeight(file: string): number {
+  const folder = path.dirname(path.resolve(file)) + path.sep;
+  const seen = new Set<string>();
+  let bytes = 0;
+  const visit = (at: string) => {
+    if (seen.has(at)) return;
+    seen.add(at);
+    let text: string;
+    try {
+      text = readFileSync(at, 'utf8');
+    } catch {
+      return;
+    }
+    bytes += Buffer.byteLength(text);
+    for (const [, spec] of text.matchAll(RELATIVE_IMPORT)) {
+      const target = resolveImport(at, spec);
+      if (target?.startsWith(folder)) visit(target);
+    }
+  };
+  visit(path.resolve(file));
   return bytes;
 }
 

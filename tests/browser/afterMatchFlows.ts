@@ -20,11 +20,9 @@ import {
   waitState,
   type GameHandle,
   type GameWindow,
+  type Phone,
   useRig,
 } from './harness';
-
-/** A phone shape: its name in the screenshots' names, its width and height in CSS pixels. */
-export type Phone = [name: string, width: number, height: number];
 
 const handle = <T>(page: Page, fn: (h: GameHandle, arg: unknown) => T, arg?: unknown): Promise<T> =>
   page.evaluate(

@@ -346,6 +346,12 @@ export function inGame(page: Page, body: string): Promise<unknown> {
   })()`);
 }
 
+/**
+ * A phone shape: its name in the tests' and screenshots' names, its width and height in CSS
+ * pixels. The long files run once per shape, a test file each, so that the shapes run side by side.
+ */
+export type Phone = [name: string, width: number, height: number];
+
 /** A rectangle in CSS pixels of the page. */
 export interface Rect {
   x0: number;

@@ -1,5 +1,5 @@
 // The offers of the road into a match and of the match itself as a player sees them in real
-// Chromium, on a 9:16 and a 9:19.5 phone: each opened over a running match the way the game opens
+// Chromium, on one phone shape per test file: each opened over a running match the way the game opens
 // it, photographed once its opening is over, its no-thanks button tapped with a real finger where
 // it is drawn. The in-match ones hand the match back running; the runner previews stand on their
 // podiums.
@@ -18,15 +18,15 @@ import {
   waitHidden,
   waitShown,
   waitState,
+  type BrowserRig,
   type GameWindow,
+  type Phone,
   type Rect,
   useRig,
 } from './harness';
 
-const rig = useRig({ watch: false });
-
 /** A level-1 profile past its guides, the super offer declined and the match started by a touch. */
-async function runningMatch(width: number, height: number): Promise<Page> {
+async function runningMatch(rig: BrowserRig, width: number, height: number): Promise<Page> {
   const page = await openSavedGame(rig, width, height, { check: 1, power: 6 });
   await tapView(page, 'mainUI/touchF');
   const no = await settled(page, 'superUI/btnN');
@@ -55,14 +55,12 @@ const PREVIEWS = [
 const darkShare = (png: PNG, r: Rect, scale: number): number =>
   pixelShare(png, r, scale, (red, green, blue) => red + green + blue < 300);
 
-describe('offers over a match', () => {
-  it.each([
-    ['9x16', 360, 640],
-    ['9x19.5', 360, 780],
-  ])(
-    'on a %s phone each in-match offer opens on screen and its no-thanks hands the match back',
-    async (shape, width, height) => {
-      const page = await runningMatch(width, height);
+/** The offers over a running match on the phone `shape` of `width` × `height`. */
+export function describeMatchOffers([shape, width, height]: Phone): void {
+  const rig = useRig({ watch: false });
+  describe('offers over a match', () => {
+    it(`on a ${shape} phone each in-match offer opens on screen and its no-thanks hands the match back`, async () => {
+      const page = await runningMatch(rig, width, height);
       for (const [name, no] of IN_MATCH) {
         expect(await page.evaluate((n) => (window as GameWindow).__tobbelund!.show(n), name)).toBe(true);
         const btn = await settled(page, `${name}/${no}`);
@@ -82,14 +80,10 @@ describe('offers over a match', () => {
         expect((await gameState(page)).gaming, name).toBe(true);
       }
       await page.context().close();
-    },
-    120000,
-  );
+    }, 120000);
 
-  it.each([['9x16', 360, 640] as const, ['9x19.5', 360, 780] as const])(
-    'on a %s phone the runner previews stand on their podiums',
-    async (shape, width, height) => {
-      const page = await runningMatch(width, height);
+    it(`on a ${shape} phone the runner previews stand on their podiums`, async () => {
+      const page = await runningMatch(rig, width, height);
       for (const [name, holder] of PREVIEWS) {
         await page.evaluate((n) => (window as GameWindow).__tobbelund!.show(n), name);
         const podium = await settled(page, `${name}/${holder}`);
@@ -105,7 +99,6 @@ describe('offers over a match', () => {
         expect(darkShare(png, above, png.width / width), name).toBeGreaterThan(0.15);
       }
       await page.context().close();
-    },
-    120000,
-  );
-});
+    }, 120000);
+  });
+}

@@ -2,37 +2,26 @@
 // goat challenge entered from the menu's goat button by video and won (the level stays, the goat
 // skin offer follows); the limited-time challenge entered from the road into a match at level 4
 // and won (the level goes up, the pusher's skin reward follows, its video shows runner 8 on the
-// reward screen). The three screens are photographed on a 9:16 and a 9:19.5 phone into
-// out/screenshots/challenges-*.png.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// reward screen). The three screens are photographed into out/screenshots/challenges-*.png, on
+// one phone shape per test file.
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   gameState,
   openSavedGame,
   screenshotPath,
   settled,
-  startRig,
   tapView,
+  useRig,
   viewBox,
   waitShown,
   waitState,
-  type BrowserRig,
   type GameWindow,
+  type Phone,
 } from './harness';
-
-const PHONES: Array<[string, number, number]> = [
-  ['9x16', 360, 640],
-  ['9x19.5', 360, 780],
-];
 
 /** A saved level-4 player with full stamina (the harness stamps it as saved a moment ago). */
 const LEVEL_4 = { check: 4, power: 6 };
-
-let rig: BrowserRig;
-beforeAll(async () => {
-  rig = await startRig({ watch: false });
-}, 60000);
-afterAll(() => rig?.close());
 
 /** One delivery by the player through the score rule. */
 const feed = (page: Page, net: number) =>
@@ -77,10 +66,11 @@ async function startMatch(page: Page): Promise<void> {
   await waitState(page, 's.gaming === true');
 }
 
-describe('challenge screens', () => {
-  it.each(PHONES)(
-    'on a %s phone the goat challenge from the menu button is entered by video and won',
-    async (phone, w, h) => {
+/** Both challenges, entered and won on the phone `phone` of `w` × `h`. */
+export function describeChallenges([phone, w, h]: Phone): void {
+  const rig = useRig({ watch: false });
+  describe('challenge screens', () => {
+    it(`on a ${phone} phone the goat challenge from the menu button is entered by video and won`, async () => {
       const errors: string[] = [];
       const page = await openSavedGame(rig, w, h, LEVEL_4, { errors });
       await tapView(page, 'mainUI/chaBtn');
@@ -98,13 +88,9 @@ describe('challenge screens', () => {
       await waitState(page, 's.selectSkin[0] === 7');
       expect(errors).toEqual([]);
       await page.context().close();
-    },
-    240000,
-  );
+    }, 240000);
 
-  it.each(PHONES)(
-    'on a %s phone the limited-time challenge at level 4 is entered by video, won, and its skins taken',
-    async (phone, w, h) => {
+    it(`on a ${phone} phone the limited-time challenge at level 4 is entered by video, won, and its skins taken`, async () => {
       const errors: string[] = [];
       const page = await openSavedGame(rig, w, h, LEVEL_4, { errors });
       await tapView(page, 'mainUI/touchF');
@@ -124,7 +110,6 @@ describe('challenge screens', () => {
       await shot(page, `${phone}-reward`, 'rewordUI/btnU');
       expect(errors).toEqual([]);
       await page.context().close();
-    },
-    240000,
-  );
-});
+    }, 240000);
+  });
+}
