@@ -35,6 +35,23 @@ describe('match recording', () => {
     expect(fake.count('getGameRecorderManager')).toBe(1);
   });
 
+  it.each<[string, (fake: FakeTt) => void, number]>([
+    ['the match still running', () => undefined, 1],
+    ['the host ended it by itself at its longest', (fake) => fake.emit(fake.recorderObject, 'onStop', {}), 2],
+    ['the host reported an error', (fake) => fake.emit(fake.recorderObject, 'onError', { errMsg: 'x' }), 2],
+  ])('asked to start again with %s, records once per match', (_case, between, starts) => {
+    const { fake, sdk } = recorder();
+    captureLog(() => {
+      sdk.gameRecorder_start();
+      between(fake);
+      for (let i = 0; i < 4; i++) sdk.gameRecorder_start();
+    });
+    expect(fake.calls.filter((c) => c === 'recorder.start')).toHaveLength(starts);
+    // After the match's stop the next match records again.
+    captureLog(() => (sdk.gameRecorder_stop(), sdk.gameRecorder_start()));
+    expect(fake.calls.filter((c) => c === 'recorder.start')).toHaveLength(starts + 1);
+  });
+
   it('publishes as a video post: channel "video", the latest stop report\'s path, the topics twice', () => {
     const { fake, seen, publish, stopped } = recorder();
     publish();

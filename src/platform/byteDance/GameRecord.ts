@@ -16,6 +16,11 @@ export class GameRecord {
   gameRecorderManager: TtGameRecorder | null = null;
   /** Path of the last finished recording, as the host reported it at the stop. */
   videoPath = '';
+  /**
+   * A recording was started and has not ended: a match records once, however often its start
+   * is asked for again (the first match's guide pauses and resumes it).
+   */
+  private recording = false;
 
   constructor(private readonly api: TtApi) {
     this.fetch();
@@ -31,8 +36,13 @@ export class GameRecord {
     if (!recorder) return;
     this.gameRecorderManager = recorder;
     listen('recorder.onStart', recorder.onStart, recorder, () => log('录屏已开始'));
-    listen('recorder.onError', recorder.onError, recorder, (err) => log('录屏出错', errorText(err)));
+    listen('recorder.onError', recorder.onError, recorder, (err) => {
+      this.recording = false;
+      log('录屏出错', errorText(err));
+    });
     listen('recorder.onStop', recorder.onStop, recorder, (res) => {
+      // Also when the host ends the recording by itself at its longest.
+      this.recording = false;
       const path = res?.videoPath;
       this.videoPath = typeof path === 'string' ? path : '';
       log('录屏结束', this.videoPath);
@@ -40,15 +50,18 @@ export class GameRecord {
   }
 
   start(): void {
+    if (this.recording) return;
     this.fetch();
     log('开始录屏');
     const recorder = this.gameRecorderManager;
     if (recorder && offers(recorder, 'start')) {
+      this.recording = true;
       hostCall('recorder.start', () => recorder.start({ duration: RECORD_SECONDS }));
     }
   }
 
   stop(): void {
+    this.recording = false;
     this.fetch();
     log('停止录屏');
     const recorder = this.gameRecorderManager;

@@ -33,7 +33,13 @@ describe('WeChat rewarded video', () => {
   it.each([
     ['watched to its end', { isEnded: true }, 1, 0, []],
     ['closed without a result record', undefined, 1, 0, []],
+    ['closed without a result record (null)', null, 1, 0, []],
     ['closed early', { isEnded: false }, 0, 1, [EARLY_CLOSE_TEXT]],
+    // Only a true isEnded pays: a host's text, number or record is not a watched video.
+    ['closed with isEnded "false"', { isEnded: 'false' }, 0, 1, [EARLY_CLOSE_TEXT]],
+    ['closed with isEnded 1', { isEnded: 1 }, 0, 1, [EARLY_CLOSE_TEXT]],
+    ['closed with isEnded {}', { isEnded: {} }, 0, 1, [EARLY_CLOSE_TEXT]],
+    ['closed with an empty result record', {}, 0, 1, [EARLY_CLOSE_TEXT]],
   ])('a video %s', (_case, result, paid, failed, toasts) => {
     const { fake, sdk, video } = loadedVideo();
     const success = vi.fn();

@@ -68,7 +68,9 @@ export class RewardedVideoAd {
     this.offClose();
     if (has(ad, 'onClose'))
       hostCall('video.onClose', () =>
-        ad.onClose(once('video.close', (result?: { isEnded?: boolean }) => this.closed(request, result))),
+        ad.onClose(
+          once('video.close', (result?: { isEnded?: unknown } | null) => this.closed(request, result)),
+        ),
       );
     const shown = hostPromise(
       'video.show',
@@ -78,13 +80,14 @@ export class RewardedVideoAd {
     if (!shown) this.notShown(request);
   }
 
-  private closed(request: Request, result: { isEnded?: boolean } | undefined): void {
+  private closed(request: Request, result: { isEnded?: unknown } | null | undefined): void {
     this.offClose();
     if (this.open !== request) return;
     this.open = null;
     this.isHasAd = false;
-    // Older hosts close without a result: that counts as watched.
-    if (!result || result.isEnded) {
+    // Older hosts close without a result: that counts as watched. Otherwise only a true isEnded
+    // does: a text "false", a 1 or a record from a misbehaving host is no finished video.
+    if (result === undefined || result === null || result.isEnded === true) {
       request.success();
       return;
     }
