@@ -59,6 +59,22 @@ describe('banana offer', () => {
     ]);
   });
 
+  it('a video that completes after no-thanks gives nothing and sends no success event', async () => {
+    let complete: (() => void) | undefined;
+    const { game, hud } = await lastPeel(true, { showRewardVideoAD: (s: () => void) => void (complete = s) });
+    hud.propClick(0);
+    run(500);
+    game.tap('bananaUI', 'btnV');
+    game.tap('bananaUI', 'btnN');
+    complete?.();
+    run(300);
+    expect([dataManager.propNums[0], game.shown('bananaUI'), game.gsm.gaming]).toEqual([0, false, true]);
+    expect(game.fx.calls.filter((c) => c.includes('bananaui-xiangjiaobtn'))).toEqual([
+      'postEvent("video", {"location":"bananaui-xiangjiaobtn_start","type":"1"})',
+    ]);
+    expect(game.fx.calls.filter((c) => c.startsWith('showToast'))).toEqual([]);
+  });
+
   it('a failed video gives nothing and keeps the match paused until no-thanks', async () => {
     const { game, hud } = await lastPeel(true, FAILING_VIDEO);
     hud.propClick(0);

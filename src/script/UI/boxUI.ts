@@ -94,13 +94,10 @@ export class boxUI extends Screen implements SurpriseBox {
       return;
     }
     const round = this.round;
-    rewardVideo(
-      VIDEO,
-      () => {
-        if (this.canTap() && this.round === round) this.openCell(i);
-      },
-      true,
-    );
+    rewardVideo(VIDEO, () => this.openCell(i), {
+      payable: () => this.canTap() && this.round === round,
+      successFirst: true,
+    });
   }
 
   private openCell(i: number): void {
@@ -129,12 +126,15 @@ export class boxUI extends Screen implements SurpriseBox {
   private keyVideo(): void {
     if (!this.canTap()) return;
     const round = this.round;
-    rewardVideo(VIDEO, () => {
-      if (!this.canTap() || this.round !== round) return;
-      this.round.refillKeys();
-      this.freshKeys();
-      this.freshCells();
-    });
+    rewardVideo(
+      VIDEO,
+      () => {
+        this.round.refillKeys();
+        this.freshKeys();
+        this.freshCells();
+      },
+      { payable: () => this.canTap() && this.round === round },
+    );
   }
 
   /** The closing reveal: the other boxes show what they held, then the result screen. */

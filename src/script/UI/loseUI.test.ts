@@ -28,6 +28,14 @@ async function loseAt(check: number, adapter = {}): Promise<ResultRig> {
   return r;
 }
 const btn = (name: string) => r.v(name, 'loseUI');
+/** A platform whose rewarded video completes only when the test says so. */
+function heldVideo(): { adapter: object; complete: () => void } {
+  let success: (() => void) | undefined;
+  return {
+    adapter: { showRewardVideoAD: (s: () => void) => void (success = s) },
+    complete: () => success?.(),
+  };
+}
 
 describe('lose screen', () => {
   it.each([
@@ -43,6 +51,17 @@ describe('lose screen', () => {
       expect(callsOf(r.fx, 'showInterstitialAd')).toEqual(['showInterstitialAd()']);
     },
   );
+
+  it('a skip video that completes after home was tapped skips nothing and sends no success event', async () => {
+    const video = heldVideo();
+    await loseAt(4, video.adapter);
+    tap(btn('btnV'));
+    tap(btn('btnN'));
+    video.complete();
+    run(300);
+    expect([dataManager.check, r.lose.shown, r.v('mainUI').visible]).toEqual([4, false, true]);
+    expect(videoEvents(r.fx)).toEqual(['loseui-nextbtn_start']);
+  });
 
   it('home: the menu over the next match at the same level, the challenge flags cleared', async () => {
     await loseAt(4);

@@ -43,14 +43,17 @@ export class loseUI extends Screen {
   /** The skip video: the next level, laid at once, entered through the skin trial. */
   private skip(): void {
     if (!this.shown) return;
-    rewardVideo({ start: 'loseui-nextbtn_start', success: 'loseui-nextbtn_success' }, () => {
-      if (!this.shown) return;
-      dataManager.check += 1;
-      this.hide();
-      nextMatch();
-      const ui = UIManager.instance;
-      // The skin trial leads on to the super offer and the match; without it, the next step that is there.
-      (ui.tryUI ?? ui.superUI ?? ui.gameUI)?.show();
-    });
+    rewardVideo(
+      { start: 'loseui-nextbtn_start', success: 'loseui-nextbtn_success' },
+      () => {
+        dataManager.check += 1;
+        this.hide();
+        nextMatch();
+        const ui = UIManager.instance;
+        // The skin trial leads on to the super offer and the match; without it, the next step that is there.
+        (ui.tryUI ?? ui.superUI ?? ui.gameUI)?.show();
+      },
+      { payable: () => this.shown },
+    );
   }
 }

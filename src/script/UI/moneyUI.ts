@@ -32,10 +32,11 @@ export class moneyUI extends Screen {
         dataManager.money += COIN_VIDEO_GIFT;
         dataManager.context_SDK.showToast('获得300金币');
       },
-      false,
-      () => {
-        dataManager.saveLocalData();
-        UIManager.instance.gameUI?.freshPropState();
+      {
+        after: () => {
+          dataManager.saveLocalData();
+          UIManager.instance.gameUI?.freshPropState();
+        },
       },
     );
   }

@@ -124,19 +124,17 @@ export abstract class OfferPopup extends Screen {
 
   protected watch(): void {
     if (!this.open) return;
-    let paid = false;
     rewardVideo(
       this.offer.events,
       () => {
-        // A video that completes after the offer was answered pays nothing more.
-        paid = this.open;
-        if (!paid) return;
         this.open = false;
         this.granted();
       },
-      this.offer.successFirst,
-      () => {
-        if (paid) this.afterSuccess();
+      {
+        // A video that completes after the offer was answered pays nothing more.
+        payable: () => this.open,
+        successFirst: this.offer.successFirst,
+        after: () => this.afterSuccess(),
       },
     );
   }

@@ -40,6 +40,15 @@ async function winAt(check = 2, unLockNum = 0, adapter = {}): Promise<ResultRig>
 }
 
 const btn = (name: string) => r.v(name, 'winUI');
+/** A platform whose rewarded video completes only when the test says so. */
+function heldVideo(): { adapter: object; complete: () => void } {
+  let success: (() => void) | undefined;
+  return {
+    adapter: { showRewardVideoAD: (s: () => void) => void (success = s) },
+    complete: () => success?.(),
+  };
+}
+
 /** The progress labels shown, by their pictures. */
 const labelsShown = () =>
   childViews(r.win.lockNum)
@@ -47,6 +56,20 @@ const labelsShown = () =>
     .map((l) => (l as ImageView).skin);
 
 describe('win screen: next, ×5 and home', () => {
+  it('a ×5 video that completes after home was tapped pays nothing more and sends no success event', async () => {
+    const video = heldVideo();
+    await winAt(2, 0, video.adapter);
+    const money = dataManager.money;
+    tap(btn('btn5'));
+    tap(btn('btnB'));
+    run(300);
+    video.complete();
+    run(600);
+    expect(dataManager.money - money).toBe(0);
+    expect(videoEvents(r.fx)).toEqual(['winui-jiajinbibtn_start']);
+    expect(r.win.shown).toBe(false);
+  });
+
   it.each([
     ['next', 100, 'btnN', 'buttonTrack("win", "win_nest", 0, 2)', 500, []],
     [

@@ -162,17 +162,22 @@ export class winUI extends Screen implements WinScreen {
   /** The progress video: the count completes now and the reward screen follows. */
   private completeByVideo(): void {
     if (!this.canAct() || this.kind < 0 || dataManager.unLockNum >= PROGRESS_STEPS) return;
-    rewardVideo({ start: 'winui-winbtn_start', success: 'winui-winbtn_success' }, () => {
-      if (!this.canAct() || dataManager.unLockNum >= PROGRESS_STEPS) return;
-      dataManager.unLockNum = PROGRESS_STEPS;
-      this.progressStep(false);
-    });
+    rewardVideo(
+      { start: 'winui-winbtn_start', success: 'winui-winbtn_success' },
+      () => {
+        dataManager.unLockNum = PROGRESS_STEPS;
+        this.progressStep(false);
+      },
+      { payable: () => this.canAct() && dataManager.unLockNum < PROGRESS_STEPS },
+    );
   }
 
   private timesByVideo(): void {
     if (!this.canAct()) return;
-    rewardVideo({ start: 'winui-jiajinbibtn_start', success: 'winui-jiajinbibtn_success' }, () =>
-      this.next(VIDEO_FACTOR),
+    rewardVideo(
+      { start: 'winui-jiajinbibtn_start', success: 'winui-jiajinbibtn_success' },
+      () => this.next(VIDEO_FACTOR),
+      { payable: () => this.canAct() },
     );
   }
 
