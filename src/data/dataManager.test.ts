@@ -346,6 +346,24 @@ describe('daily reset', () => {
 });
 
 describe('save', () => {
+  it.each([
+    ['not a date (NaN)', Number.NaN],
+    ['in the year 10000', new Date(10000, 0, 1, 8, 0).getTime()],
+    ['before the epoch of the year 0', new Date(-1, 5, 1).getTime()],
+  ])('with a device clock %s keeps the last valid stamp, which loads back', (_case, badMs) => {
+    load(record());
+    dataManager.saveLocalData();
+    const good = JSON.parse(store.getItem(KEY) as string).lastData;
+    expect(good).toEqual({ year: 2026, month: 2, day: 5, hour: 10, minute: 30 });
+    clock.set(badMs);
+    const { lines } = captureLog(() => (dataManager.saveLocalData(), dataManager.saveLocalData()));
+    expect(lines.filter((l) => l.startsWith('设备时间无效'))).toHaveLength(1);
+    expect(JSON.parse(store.getItem(KEY) as string).lastData).toEqual(good);
+    dataManager.resetForTests();
+    load(undefined);
+    expect(dataManager.lastData).toEqual(good);
+  });
+
   it('writes the record keys in their fixed order, with nested records in theirs', () => {
     load(undefined);
     dataManager.saveLocalData();

@@ -18,7 +18,7 @@ import {
   type ProfileData,
 } from './profileRecord';
 import { freshCatalogue, mergeCatalogue, skinStoB as boundSkin, type SkinCatalogue } from './skinCatalogue';
-import { timeStampOf, type TimeStamp } from './timeStamp';
+import { copyTimeStamp, isValidTimeStamp, timeStampOf, type TimeStamp } from './timeStamp';
 
 export class dataManager {
   // Saved fields: their fresh values, copies, load and save follow the record's field list.
@@ -92,6 +92,8 @@ export class dataManager {
   private static saveFailing = false;
   /** The stored record could not be read (or kept aside): it must not be written over this run. */
   private static writeBlocked = false;
+  /** The device clock was found invalid once this run (logged once). */
+  private static clockWarned = false;
 
   /** Loads the profile from storage, falling back to a fresh one; then the daily reset. */
   static getLocalData(): void {
@@ -177,7 +179,13 @@ export class dataManager {
 
   /** The current local time stamp (a new object each call). */
   static getTimeStamp(): TimeStamp {
-    return timeStampOf(wallClock().now());
+    const now = timeStampOf(wallClock().now());
+    if (isValidTimeStamp(now)) return now;
+    // A device clock that is not a date (or past the year 9999) would be saved as a stamp the
+    // loader refuses: the last valid stamp stands instead.
+    if (!dataManager.clockWarned) log('设备时间无效，沿用上次记录的时间', JSON.stringify(now));
+    dataManager.clockWarned = true;
+    return copyTimeStamp(dataManager.lastData);
   }
 
   /** Long vibration (the facade vibrates only while the switch is on). */
@@ -225,6 +233,7 @@ export class dataManager {
     dataManager.context_SDK = new Context_SDK(new SDK_None(), dataManager);
     dataManager.saveFailing = false;
     dataManager.writeBlocked = false;
+    dataManager.clockWarned = false;
   }
 
   private static apply(p: ProfileData): void {

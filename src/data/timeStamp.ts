@@ -40,3 +40,10 @@ export const TIME_STAMP_LIMITS: Readonly<Record<keyof TimeStamp, number>> = {
   hour: 23,
   minute: 59,
 };
+
+/** Every part a whole number within its limits: a stamp the save loader reads back as written. */
+export function isValidTimeStamp(t: TimeStamp): boolean {
+  return (Object.keys(TIME_STAMP_LIMITS) as (keyof TimeStamp)[]).every(
+    (k) => Number.isInteger(t[k]) && t[k] >= 0 && t[k] <= TIME_STAMP_LIMITS[k],
+  );
+}
