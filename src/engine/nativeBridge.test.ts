@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from './log';
-import { nativeReflection } from './nativeBridge';
+import { MAX_IGNORED_LINES, nativeReflection } from './nativeBridge';
 
 /** An injected bridge that records calls and keeps the callback ids it was given. */
 function recordingBridge() {
@@ -153,5 +153,40 @@ describe('native reflection over the shell bridge', () => {
     const { result, lines } = captureLog(() => cls.callWithCallback('showRewardedVideoAd', () => {}));
     expect(result).toBeNull();
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('a shell that reports what no text is', () => {
+  const unreadable = {
+    toString() {
+      throw new Error('no text');
+    },
+  };
+
+  it.each<[string, unknown]>([
+    ['an id whose text cannot be read', unreadable],
+    ['an id of 10 MB', 'x'.repeat(10_000_000)],
+  ])('%s: not thrown into the shell, one short line', (_case, id) => {
+    const { lines } = captureLog(() => expect(() => shellReports(id, '1')).not.toThrow());
+    expect(lines).toHaveLength(1);
+    expect(lines[0].length).toBeLessThan(200);
+  });
+
+  it('a result whose text cannot be read still completes its request, as an empty result', () => {
+    const { bridge, ids } = recordingBridge();
+    const got: string[] = [];
+    nativeReflection(bridge)
+      .classFor('demo.JSBridge')!
+      .callWithCallback('showRewardedVideoAd', (r) => got.push(r));
+    const { lines } = captureLog(() => expect(() => shellReports(ids[0], unreadable)).not.toThrow());
+    expect(got).toEqual(['']);
+    expect(lines).toHaveLength(1);
+  });
+
+  it('a flood of unknown ids logs a few lines in all', () => {
+    const { lines } = captureLog(() => {
+      for (let i = 0; i < 100; i++) shellReports(`stray-${i}`, '1');
+    });
+    expect(lines.length).toBeLessThanOrEqual(MAX_IGNORED_LINES);
   });
 });

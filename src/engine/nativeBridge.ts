@@ -17,7 +17,8 @@
  *
  * This module owns the `__nativeBridgeResult` receiver (one function,
  * installed once). Each call with a callback gets a fresh id; a result for an
- * id that is unknown or already answered is ignored with one log line. Every
+ * id that is unknown or already answered is ignored with one log line (its id
+ * cut short; a few such lines a run at most). Every
  * call is guarded: a bridge that is missing, lacks the method or throws makes
  * the call do nothing but log one line, and a callback that throws is logged,
  * never thrown back into the shell. docs/android-shell.md describes the same
@@ -69,25 +70,67 @@ const pending = new Map<string, (result: string) => void>();
 const answered: string[] = [];
 let nextId = 1;
 
-const receive: Receiver = (callbackId, resultText) => {
-  const id = String(callbackId);
-  const done = pending.get(id);
-  if (!done) {
-    log(
-      answered.includes(id) ? `安卓壳回调 ${id} 重复送达，已忽略` : `安卓壳回调 ${id} 没有对应的请求，已忽略`,
-    );
-    return;
-  }
-  pending.delete(id);
-  answered.push(id);
-  if (answered.length > MAX_PENDING) answered.shift();
-  const text = typeof resultText === 'string' ? resultText : resultText == null ? '' : String(resultText);
+/** Lines about results nobody waits for (unknown or repeated ids) logged in one run, at most. */
+export const MAX_IGNORED_LINES = 5;
+/** Longest callback id a log line shows in full. */
+const LOGGED_ID_CHARS = 40;
+let ignoredLines = 0;
+
+/** The shell's argument as text: itself when a text, "" for none, null when it cannot be read. */
+function asText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (value == null) return '';
   try {
-    done(text);
-  } catch (err) {
-    log(`安卓壳回调 ${id} 处理出错：${err instanceof Error ? err.message : String(err)}`);
+    return String(value);
+  } catch {
+    return null;
+  }
+}
+
+/** An id as a log line shows it: cut short, so that a huge id never makes a huge line. */
+const shownId = (id: string) => (id.length > LOGGED_ID_CHARS ? `${id.slice(0, LOGGED_ID_CHARS)}…` : id);
+
+/** One line about a result nobody waits for, while the run's few are not used up. */
+function ignored(line: string): void {
+  ignoredLines++;
+  if (ignoredLines < MAX_IGNORED_LINES) log(line);
+  else if (ignoredLines === MAX_IGNORED_LINES) log(`${line}（此后不再记录被忽略的安卓壳回调）`);
+}
+
+const receive: Receiver = (callbackId, resultText) => {
+  // Called by the shell: nothing may be thrown back into it.
+  try {
+    const id = asText(callbackId);
+    if (id === null) return ignored('安卓壳回调的编号无法读取，已忽略');
+    const done = pending.get(id);
+    if (!done) {
+      ignored(
+        answered.includes(id)
+          ? `安卓壳回调 ${shownId(id)} 重复送达，已忽略`
+          : `安卓壳回调 ${shownId(id)} 没有对应的请求，已忽略`,
+      );
+      return;
+    }
+    pending.delete(id);
+    answered.push(id);
+    if (answered.length > MAX_PENDING) answered.shift();
+    const text = asText(resultText);
+    if (text === null) log(`安卓壳回调 ${shownId(id)} 的结果无法读取，按空结果处理`);
+    try {
+      done(text ?? '');
+    } catch (err) {
+      log(`安卓壳回调 ${shownId(id)} 处理出错：${errorText(err)}`);
+    }
+  } catch {
+    // A log sink or a host object that misbehaves: still nothing for the shell.
   }
 };
+
+/** An error's message, or the thrown value as text where it can be read. */
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return asText(err) ?? '（无法读取）';
+}
 
 /** Puts the receiver on the page for the shell to call (the same function every time). */
 function installReceiver(): void {
@@ -100,7 +143,7 @@ function isBridge(value: unknown): value is InjectedBridge {
 }
 
 function failed(what: string, err: unknown): null {
-  log(`安卓壳接口 ${what} 出错：${err instanceof Error ? err.message : String(err)}`);
+  log(`安卓壳接口 ${what} 出错：${errorText(err)}`);
   return null;
 }
 
