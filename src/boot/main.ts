@@ -23,6 +23,7 @@ import { hostEnvironment } from '../engine/host';
 import { dataManager } from '../data/dataManager';
 import { HOSTS } from './hosts';
 import { PICTURE_PACKS } from '../data/picturePacks';
+import type { installTestHandle } from './testHandle';
 
 /** Static defaults: the platform's storage, no screens registered yet, the match reaching them through the registry. */
 export function setDefaults(store: KeyValueStore = browserStore()): void {
@@ -31,20 +32,30 @@ export function setDefaults(store: KeyValueStore = browserStore()): void {
   installScreens(UIManager.instance);
 }
 
+/**
+ * Brings in the test handle. Given only where the build says so at compile time, so that a
+ * production build holds no part of it.
+ */
+export type TestHandleLoader = () => Promise<{ installTestHandle: typeof installTestHandle }>;
+
 /** Starts the game on a page's canvas; the page reads its pictures out of the picture packs. */
 export function startGame(canvas: HTMLCanvasElement): Promise<Display> {
   usePicturePacks(PICTURE_PACKS);
-  return bootGame(browserStore(), (options) => startDisplay(canvas, options), import.meta.env.DEV);
+  return bootGame(
+    browserStore(),
+    (options) => startDisplay(canvas, options),
+    import.meta.env.DEV ? () => import('./testHandle') : undefined,
+  );
 }
 
 /**
- * Starts the game on `store` with the display `show` makes; `testHandle` puts
- * the browser tests' handle on the global object.
+ * Starts the game on `store` with the display `show` makes; `testHandle`, when
+ * given, brings in the browser tests' handle and puts it on the global object.
  */
 export async function bootGame(
   store: KeyValueStore,
   show: (options: GameRendererOptions) => Promise<Display>,
-  testHandle = false,
+  testHandle?: TestHandleLoader,
 ): Promise<Display> {
   log('Tobbelund 启动');
   setDefaults(store);
@@ -62,7 +73,7 @@ export async function bootGame(
     display.renderer.camera = gsm.view;
   };
   if (testHandle) {
-    const { installTestHandle } = await import('./testHandle');
+    const { installTestHandle } = await testHandle();
     installTestHandle(display);
   }
   await openScene(GameConfig.startScene);

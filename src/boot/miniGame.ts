@@ -6,10 +6,10 @@
 import { bindMiniHost, startMiniDisplay } from '../engine/miniHost';
 import type { MiniGameApi } from '../engine/miniHost/api';
 import type { Display } from '../engine/display';
-import { bootGame } from './main';
+import { bootGame, type TestHandleLoader } from './main';
 
 /** Any failure, even one in binding the engine, comes back as a rejection. */
-export async function startMiniGame(api: MiniGameApi, testHandle = false): Promise<Display> {
+export async function startMiniGame(api: MiniGameApi, testHandle?: TestHandleLoader): Promise<Display> {
   const store = bindMiniHost(api);
   return bootGame(store, (options) => startMiniDisplay(api, options), testHandle);
 }

@@ -12,7 +12,10 @@ const g = globalThis as { tt?: unknown; wx?: unknown };
 // ByteDance first: its hosts may offer a WeChat-style object as well.
 const api = (g.tt ?? g.wx) as MiniGameApi | undefined;
 if (api && typeof api === 'object') {
-  startMiniGame(api, import.meta.env.VITE_TEST_HANDLE === 'true').catch((err: unknown) =>
+  // Test packages only: the condition is settled when the script is built, so that a package
+  // for players holds no part of the test handle.
+  const testHandle = import.meta.env.VITE_TEST_HANDLE === 'true' ? () => import('./testHandle') : undefined;
+  startMiniGame(api, testHandle).catch((err: unknown) =>
     log('游戏启动失败', err instanceof Error ? (err.stack ?? err.message) : String(err)),
   );
 } else {

@@ -83,5 +83,7 @@ describe('the game script', () => {
       for (const what of entry.what) if (!text.includes(what)) stale.push(`${module}: ${what}`);
     }
     expect(stale).toEqual([]);
+    // A package for players holds no part of the browser tests' handle.
+    expect(Object.keys(rendered).filter((m) => m.includes('testHandle'))).toEqual([]);
   }, 120_000);
 });
