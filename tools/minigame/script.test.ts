@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { UNREACHED_ON_HOST, bundleGameScript, foldBrowserProbes, scriptFaults } from './script';
+import { UNREACHED_ON_HOST, bundleGameScript, foldBrowserProbes, moduleKey, scriptFaults } from './script';
 
 describe('foldBrowserProbes', () => {
   it.each([
@@ -26,8 +26,39 @@ describe('foldBrowserProbes', () => {
   });
 });
 
+describe('moduleKey', () => {
+  const root = '/home/dev/tobbelund';
+  it.each([
+    [
+      'node_modules in the project',
+      `${root}/node_modules/three/build/three.core.js`,
+      'three/build/three.core.js',
+    ],
+    [
+      'node_modules hoisted above it',
+      '/home/dev/node_modules/three/build/three.core.js',
+      'three/build/three.core.js',
+    ],
+    [
+      "pnpm's store",
+      `${root}/node_modules/.pnpm/pixi.js@8.23.0/node_modules/pixi.js/lib/scene/graphics/shared/svg/SVGParser.mjs`,
+      'pixi.js/lib/scene/graphics/shared/svg/SVGParser.mjs',
+    ],
+    ['a linked node_modules elsewhere', '/mnt/cache/deps/node_modules/@scope/lib/x.js', '@scope/lib/x.js'],
+    ['a file of the project', `${root}/src/engine/miniHost/index.ts`, 'src/engine/miniHost/index.ts'],
+    ['a query and a virtual module mark', `\0${root}/src/a.ts?commonjs-proxy`, 'src/a.ts'],
+    [
+      'a folder that only ends in node_modules',
+      `${root}/src/my_node_modules/a.ts`,
+      'src/my_node_modules/a.ts',
+    ],
+  ])('%s', (_case, id, key) => {
+    expect(moduleKey(root, id)).toBe(key);
+  });
+});
+
 describe('scriptFaults', () => {
-  const three = 'node_modules/three/build/three.core.js';
+  const three = 'three/build/three.core.js';
   const bindings = 'src/engine/miniHost/index.ts';
 
   it.each([
@@ -36,7 +67,7 @@ describe('scriptFaults', () => {
       { 'src/x.ts': 'const f = new Function("a", "return a");' },
       ['new Function('],
     ],
-    ['eval in a library', { 'node_modules/lib/a.js': 'eval("1")' }, ['eval(']],
+    ['eval in a library', { 'lib/a.js': 'eval("1")' }, ['eval(']],
     ['a method named eval is not eval', { 'src/x.ts': 'obj.eval("1"); my_eval(2);' }, []],
     ['document. in a game module', { 'src/match/a.ts': 'document.body.x = 1;' }, ['document.']],
     ['window. in a game module', { 'src/boot/a.ts': 'window.addEventListener("x", f);' }, ['window.']],
@@ -44,7 +75,7 @@ describe('scriptFaults', () => {
     ['DOM access in the engine’s host binding', { [bindings]: 'window.x = 1; document.y = 2;' }, []],
     ['three.js’s allowed document.', { [three]: 'document.createElementNS(ns, n)' }, []],
     ['three.js is not allowed window.', { [three]: 'window.x = 1' }, ['window.']],
-    ['a library not on the list', { 'node_modules/other/a.js': 'document.title' }, ['document.']],
+    ['a library not on the list', { 'other/a.js': 'document.title' }, ['document.']],
     ['dynamic import', { 'src/a.ts': 'import("./b")' }, ['import(']],
     ['import.meta left in', { 'src/a.ts': 'const u = import.meta.url;' }, ['import.meta']],
     ['an export statement', { 'src/a.ts': 'export { a };' }, ['export']],
@@ -66,7 +97,8 @@ describe('scriptFaults', () => {
 
   it('each allowed library module gives its reason', () => {
     for (const [module, entry] of Object.entries(UNREACHED_ON_HOST)) {
-      expect(module).toMatch(/^node_modules\//);
+      // A library, named by its package: never by a path into the project or its node_modules.
+      expect(module).not.toMatch(/^(src|tools|node_modules)\/|\.\.\//);
       expect(entry.what.length, module).toBeGreaterThan(0);
       expect(entry.why.length, module).toBeGreaterThan(20);
     }

@@ -69,24 +69,25 @@ const MODULE_SYNTAX: { what: string; pattern: RegExp }[] = [
 ];
 
 /**
- * Library modules that hold `document.` or `window.` in code a host never
- * reaches, each with the reason. Anything else with browser-only access stops
+ * Library modules (by package and path in the package, as `moduleKey` names
+ * them) that hold `document.` or `window.` in code a host never reaches, each
+ * with the reason. Anything else with browser-only access stops
  * the build; an entry that is no longer needed should go (the build test says so).
  */
 export const UNREACHED_ON_HOST: Record<string, { what: string[]; why: string }> = {
-  'node_modules/three/build/three.core.js': {
+  'three/build/three.core.js': {
     what: ['document.'],
     why: 'createElementNS, called only where three.js makes its own canvas or image; on a host the renderer is given the host canvas and pictures come from the host image object',
   },
-  'node_modules/pixi.js/lib/environment-browser/BrowserAdapter.mjs': {
+  'pixi.js/lib/environment-browser/BrowserAdapter.mjs': {
     what: ['document.', 'window.'],
     why: "PixiJS's page adapter, its default until the engine's host binding sets the host's own",
   },
-  'node_modules/pixi.js/lib/rendering/renderers/shared/renderTarget/isRenderingToScreen.mjs': {
+  'pixi.js/lib/rendering/renderers/shared/renderTarget/isRenderingToScreen.mjs': {
     what: ['document.'],
     why: 'reads document.body only after finding globalThis.HTMLCanvasElement, which a host does not have',
   },
-  'node_modules/pixi.js/lib/scene/graphics/shared/svg/SVGParser.mjs': {
+  'pixi.js/lib/scene/graphics/shared/svg/SVGParser.mjs': {
     what: ['document.'],
     why: 'parses SVG markup for Graphics.svg(), which the game never calls',
   },
@@ -204,11 +205,20 @@ export async function bundleGameScript(
   }
   const chunk = chunks[0];
   const rendered: Record<string, string> = {};
-  for (const [id, info] of Object.entries(chunk.modules)) rendered[relative(root, id)] = info.code ?? '';
+  for (const [id, info] of Object.entries(chunk.modules)) rendered[moduleKey(root, id)] = info.code ?? '';
   return { code: chunk.code, rendered };
 }
 
-function relative(root: string, id: string): string {
-  const file = id.split('?')[0].replace(/^\0/, '');
+/**
+ * How a module of the script is named: a library file by its package and its path in the package
+ * ("three/build/three.core.js"), wherever the package manager put it (node_modules in the project,
+ * hoisted above it, or a store that node_modules links into); a file of the project by its path
+ * from the project root.
+ */
+export function moduleKey(root: string, id: string): string {
+  const file = id.split('?')[0].replace(/^\0/, '').replace(/\\/g, '/');
+  const libraries = file.lastIndexOf('node_modules/');
+  if (libraries >= 0 && (libraries === 0 || file[libraries - 1] === '/'))
+    return file.slice(libraries + 'node_modules/'.length);
   return path.isAbsolute(file) ? path.relative(root, file).replace(/\\/g, '/') : file;
 }
