@@ -9,6 +9,7 @@ import { MAX_COUNT, buildSaveRecord, freshProfileData, type ProfileData } from '
 import { freshCatalogue } from './skinCatalogue';
 
 const KEY = 'vexlor_Data_1';
+const COPY = 'vexlor_Data_1_copy';
 let store: MemoryStore;
 let clock: ManualClock;
 
@@ -144,6 +145,68 @@ describe('mended: broken records', () => {
     expect(store.getItem(KEY)).toBe(text);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('vexlor_Data_1_bad');
+  });
+
+  /** A store whose write of `torn` keeps the first half of the text, then the host dies: nothing after it is written. */
+  function tearing(torn: string): void {
+    let dead = false;
+    setStorage({
+      getItem: (k) => store.getItem(k),
+      setItem: (k, v) => {
+        if (dead) throw new Error('the game is gone');
+        if (k !== torn) return store.setItem(k, v);
+        dead = true;
+        store.setItem(k, v.slice(0, v.length >> 1));
+        throw new Error('killed mid-write');
+      },
+      removeItem: (k) => store.removeItem(k),
+    });
+  }
+
+  it.each([
+    // The copy is written first: it holds the save that was being written.
+    ['the save key', KEY, 5000],
+    // The save key still holds the last whole save.
+    ['the copy', COPY, 1234],
+  ])(
+    'a save cut off half way through %s: the next start plays on from the whole record',
+    (_c, torn, money) => {
+      load(record({ check: 42 }));
+      dataManager.saveLocalData();
+      dataManager.money = 5000;
+      tearing(torn);
+      captureLog(() => dataManager.saveLocalData());
+      setStorage(store);
+      dataManager.resetForTests();
+      for (const start of [1, 2]) {
+        // A second start before any save finds the same whole record: nothing was written over it.
+        const lines = load(undefined);
+        expect([dataManager.check, dataManager.money, dataManager.firstOn], `start ${start}`).toEqual([
+          42,
+          money,
+          false,
+        ]);
+        expect(lines.at(-1)).toBe('读取存档成功');
+      }
+      dataManager.saveLocalData();
+      expect(JSON.parse(store.getItem(KEY)!)).toEqual(JSON.parse(store.getItem(COPY)!));
+    },
+  );
+
+  it('an old save without the copy loads as it is; the next save writes both', () => {
+    store.setItem(KEY, JSON.stringify(record({ check: 42 })));
+    expect(load(undefined)).toEqual(['读取存档成功']);
+    expect(store.getItem(COPY)).toBeNull();
+    dataManager.saveLocalData();
+    expect(JSON.parse(store.getItem(COPY)!).check).toBe(42);
+  });
+
+  it('both records unreadable: a fresh profile, the save key\'s text kept under "_bad"', () => {
+    store.setItem(COPY, '{"check":4');
+    const lines = load('{"check":42,');
+    expect([dataManager.check, dataManager.firstOn]).toEqual([1, true]);
+    expect(store.getItem(KEY + '_bad')).toBe('{"check":42,');
+    expect(lines).toHaveLength(1);
   });
 
   it('a store that cannot be read gives a fresh profile and one log line', () => {
@@ -441,7 +504,7 @@ describe('save', () => {
     expect(dataManager.money).toBe(99);
     refuse = false;
     captureLog(() => dataManager.saveLocalData());
-    expect(writes).toEqual([KEY]);
+    expect(writes).toEqual([COPY, KEY]);
     expect(JSON.parse(store.getItem(KEY) as string).money).toBe(99);
   });
 });

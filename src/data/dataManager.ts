@@ -82,6 +82,12 @@ export class dataManager {
   // Fixed values and installed objects.
   /** The storage key of the save record. */
   static readonly gameName = 'vexlor_Data_1';
+  /**
+   * The same record, written just before the save key at every save: a write cut off half way
+   * (power lost, the host killed mid-write) leaves one of the two whole, and a start that finds
+   * the save key unreadable plays on from this copy.
+   */
+  static readonly copyName = 'vexlor_Data_1_copy';
   static readonly gameZName = 'Tobbelund';
   /** Prefix put in front of every 3D asset path. */
   static USER_DATA_PATH = '';
@@ -132,6 +138,15 @@ export class dataManager {
         );
       }
     }
+    if (!record && !read.failed) {
+      const copy = readStored(dataManager.copyName);
+      record = copy.text ? parseRecord(copy.text) : null;
+      if (record) {
+        // A whole record to go on from: the unreadable text under the save key is worth less.
+        dataManager.writeBlocked = false;
+        log(`存档不完整，已改用副本 "${dataManager.copyName}"`);
+      }
+    }
     if (record) {
       const { data, problems, catalogueProblems } = readSaveRecord(record);
       dataManager.apply(data);
@@ -168,6 +183,12 @@ export class dataManager {
     }
     const text = JSON.stringify(buildSaveRecord(dataManager.snapshot()));
     try {
+      // The copy first, then the save key: a write cut off half way leaves the other one whole.
+      try {
+        storage().setItem(dataManager.copyName, text);
+      } catch {
+        // The save key is still written; its own failure is the one reported.
+      }
       storage().setItem(dataManager.gameName, text);
       if (dataManager.saveFailing) log('存档已恢复写入');
       dataManager.saveFailing = false;
