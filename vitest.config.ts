@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import LongestFirst from './tools/testSequencer';
+import LongestFirst from './tools/testSequencer.ts';
 
 /**
  * How many browser files run at once: half the cores this process may use (a `taskset` counts),

@@ -142,7 +142,7 @@ describe('coin counter', () => {
     const ui = getComponent(view(root, 'moneyUI'), moneyUI)!;
     const write = fx.store.setItem.bind(fx.store);
     fx.store.setItem = (key, value) => {
-      fx.calls.push(`save ${JSON.parse(value).money}`);
+      if (key === dataManager.gameName) fx.calls.push(`save ${JSON.parse(value).money}`);
       write(key, value);
     };
     UIManager.instance.gameUI = {
