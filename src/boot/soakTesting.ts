@@ -89,9 +89,11 @@ async function openMainScene(rng: RandomSource, failVideos: number): Promise<Vie
   await freshMatch({ check: 1 });
   resetUi(
     {
-      showRewardVideoAD: (success, fail) => {
-        if (rng() < failVideos) fail?.();
-        else success?.();
+      showRewardVideoAD: (success, fail, ended) => {
+        if (rng() < failVideos) {
+          ended?.();
+          fail?.();
+        } else success?.();
       },
     },
     true,

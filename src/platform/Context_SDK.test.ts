@@ -10,13 +10,16 @@ import { recordingAdapter } from './testAdapter';
 function pendingVideoHost() {
   let finish: (() => void) | undefined;
   let close: (() => void) | undefined;
+  let refuse: (() => void) | undefined;
   const { adapter } = recordingAdapter({
-    showRewardVideoAD: (success, fail) => {
+    showRewardVideoAD: (success, fail, ended) => {
       finish = success;
-      close = fail;
+      close = () => (ended?.(), fail?.());
+      // A host that refuses says so without an early close: only the end of the request.
+      refuse = ended;
     },
   });
-  return { adapter, complete: () => finish?.(), closeEarly: () => close?.() };
+  return { adapter, complete: () => finish?.(), closeEarly: () => close?.(), refuse: () => refuse?.() };
 }
 
 describe('rewarded video and the tester count', () => {
@@ -113,9 +116,9 @@ describe('one rewarded video at a time', () => {
     const asked: number[] = [];
     const adapter = {
       ...host.adapter,
-      showRewardVideoAD: (s?: () => void, f?: () => void) => {
+      showRewardVideoAD: (s?: () => void, f?: () => void, e?: () => void) => {
         asked.push(1);
-        host.adapter.showRewardVideoAD(s, f);
+        host.adapter.showRewardVideoAD(s, f, e);
       },
     };
     const clock = new ManualClock(1_000_000);
@@ -128,6 +131,7 @@ describe('one rewarded video at a time', () => {
     ['still loading', () => {}, 1],
     ['completed', (o) => o.host.complete(), 2],
     ['closed early', (o) => o.host.closeEarly(), 2],
+    ['refused by the host (no network, none loaded)', (o) => o.host.refuse(), 2],
     ['unanswered for a while', (o) => o.clock.advance(VIDEO_REQUEST_MS), 2],
     ['unanswered for a moment', (o) => o.clock.advance(VIDEO_REQUEST_MS - 1), 1],
     ['and the clock set back', (o) => o.clock.advance(-60_000), 2],
@@ -193,7 +197,8 @@ describe('forwarding', () => {
     ['vibrateLong', (s) => s.vibrateLong(), 'vibrateLong()'],
     ['loadSubpackage', (s) => s.loadSubpackage('bao0', cb), 'loadSubpackage("bao0", fn)'],
     ['showToast', (s) => s.showToast('体力已补充'), 'showToast("体力已补充")'],
-    ['showRewardVideoAD', (s) => s.showRewardVideoAD(cb), 'showRewardVideoAD(fn, fn)'],
+    // No fail of the caller's: none for the adapter either, which then tells the player itself.
+    ['showRewardVideoAD', (s) => s.showRewardVideoAD(cb), 'showRewardVideoAD(fn, undefined, fn)'],
   ])('%s goes to the adapter', (_name, call, expected) => {
     const { adapter, calls } = recordingAdapter();
     const sdk = new Context_SDK(adapter, { testNum: 0 });

@@ -126,10 +126,13 @@ export class Context_SDK {
         if (n < TESTER_ON) this.profile.testNum = Math.min(n + 1, VIDEO_COUNT_CAP);
         success?.();
       },
-      () => {
-        settle();
-        fail?.();
-      },
+      // Only a caller's own: without one the adapter tells the player itself.
+      fail &&
+        (() => {
+          settle();
+          fail();
+        }),
+      settle,
     );
   }
 

@@ -44,9 +44,13 @@ export interface PlatformAdapter {
   hideCustomAd(index?: number): void;
   /**
    * Offer a rewarded video. `success` runs only for a completed video; `fail`
-   * only on an early close (or, on some hosts, when no video is loaded).
+   * only on an early close (or, on some hosts, when no video is loaded); with
+   * no `fail` the adapter tells the player itself where its host does.
+   * `ended` runs whenever the request is over without a completed video
+   * (refused, none loaded, no network, closed early), `fail` or not, so that
+   * the next request can be taken at once.
    */
-  showRewardVideoAD(success?: () => void, fail?: () => void): void;
+  showRewardVideoAD(success?: () => void, fail?: () => void, ended?: () => void): void;
   /** Analytics event; fire and forget. */
   postEvent(kind: EventKind, payload: EventPayload): void;
   /** Show the host's large ad (a full-screen video on the Android shell). */

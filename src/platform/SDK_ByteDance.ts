@@ -88,8 +88,8 @@ export class SDK_ByteDance implements PlatformAdapter {
 
   hideCustomAd(_index = 0): void {}
 
-  showRewardVideoAD(success?: () => void, fail?: () => void): void {
-    this.rewardVideo.show(success, fail);
+  showRewardVideoAD(success?: () => void, fail?: () => void, ended?: () => void): void {
+    this.rewardVideo.show(success, fail, ended);
   }
 
   postEvent(_kind: EventKind, _payload: EventPayload): void {}

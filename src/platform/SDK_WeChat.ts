@@ -96,8 +96,8 @@ export class SDK_WeChat implements PlatformAdapter {
     this.customAd.hideCustomAd(index);
   }
 
-  showRewardVideoAD(success?: () => void, fail?: () => void): void {
-    this.video.showRewardVideoAD(success, fail);
+  showRewardVideoAD(success?: () => void, fail?: () => void, ended?: () => void): void {
+    this.video.showRewardVideoAD(success, fail, ended);
   }
 
   postEvent(_kind: EventKind, _payload: EventPayload): void {}

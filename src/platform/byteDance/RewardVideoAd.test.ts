@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../engine/log';
+import { Context_SDK } from '../Context_SDK';
 import { SDK_ByteDance } from '../SDK_ByteDance';
 import { FakeTt, TEST_UNITS, settle, type FakeTtOptions } from './fakeTt.testing';
 import { NO_NETWORK_TOAST, NOT_FINISHED_TOAST, NO_VIDEO_TOAST } from './RewardVideoAd';
@@ -140,5 +141,66 @@ describe('rewarded video', () => {
     await close({ isEnded: true });
     expect(loads()).toBe(2);
     expect(fake.toasts).toEqual([]);
+  });
+});
+
+describe('rewarded video through the facade', () => {
+  /** The facade over a ByteDance adapter, and a tap on a video button with no fail of its own. */
+  async function throughFacade(options: FakeTtOptions = {}) {
+    const rig = await ready(options);
+    const sdk = new Context_SDK(rig.sdk, { testNum: 0 });
+    const tap = (name: string) =>
+      captureLog(() => sdk.showRewardVideoAD(() => rig.seen.push(`${name} paid`))).lines;
+    return { ...rig, facade: sdk, tap };
+  }
+
+  it.each<[string, FakeTtOptions, string]>([
+    ['no network', { networkType: 'none' }, NO_NETWORK_TOAST],
+    ['no video loaded', { loads: 'fail' }, NO_VIDEO_TOAST],
+  ])(
+    '%s: the request ends with its toast, and the next tap asks again at once',
+    async (_c, options, toast) => {
+      const { fake, facade, tap } = await throughFacade(options);
+      tap('a');
+      expect(facade.videoOpen).toBe(false);
+      expect(tap('b')).not.toContain('激励视频请求中，忽略重复请求');
+      expect(fake.toasts).toEqual([toast, toast]);
+    },
+  );
+
+  it('a show the host refuses ends the request; the next tap reaches the host', async () => {
+    const { fake, facade, tap } = await throughFacade({ shows: 'fail' });
+    tap('a');
+    await settle();
+    expect(facade.videoOpen).toBe(false);
+    // The adapter takes the next request: with the flag cleared by the refusal, it says "try later".
+    expect(tap('b')).not.toContain('激励视频请求中，忽略重复请求');
+    expect(fake.toasts).toEqual([NO_VIDEO_TOAST]);
+  });
+
+  it('an early close with no fail of the caller\'s shows the host\'s "not finished" toast, and ends the request', async () => {
+    const { fake, facade, tap, close } = await throughFacade();
+    tap('a');
+    await close({ isEnded: false });
+    expect(fake.toasts).toEqual([NOT_FINISHED_TOAST]);
+    expect(facade.videoOpen).toBe(false);
+  });
+
+  it('two requests in a row, the first with no video yet: the second is shown and paid', async () => {
+    const { fake, seen, tap, close } = await throughFacade({ loads: 'wait' });
+    tap('a');
+    fake.video?.pending.load[0].resolve();
+    await settle();
+    tap('b');
+    await close({ isEnded: true });
+    expect([fake.toasts, seen]).toEqual([[NO_VIDEO_TOAST], ['b paid']]);
+  });
+
+  it('a second tap while a video plays asks for nothing', async () => {
+    const { fake, seen, tap, close } = await throughFacade();
+    tap('a');
+    expect(tap('b')).toEqual(['激励视频请求中，忽略重复请求']);
+    await close({ isEnded: true });
+    expect([fake.count('rewardedVideoAd.show'), seen]).toEqual([1, ['a paid']]);
   });
 });

@@ -17,6 +17,7 @@ export const NOT_FINISHED_TOAST = '未看完视频，获取奖励失败！';
 interface VideoRequest {
   success?: () => void;
   fail: () => void;
+  ended?: () => void;
 }
 
 export class RewardVideoAd {
@@ -58,10 +59,12 @@ export class RewardVideoAd {
     );
   }
 
-  show(success?: () => void, fail?: () => void): void {
+  /** `ended` runs when the request is over without a video: refused at once, or closed early. */
+  show(success?: () => void, fail?: () => void, ended?: () => void): void {
     if (!this.network.online) {
       showToast(this.api, NO_NETWORK_TOAST);
       this.isHasRewardAd = false;
+      ended?.();
       return;
     }
     const onFail = fail ?? (() => showToast(this.api, NOT_FINISHED_TOAST));
@@ -69,15 +72,20 @@ export class RewardVideoAd {
     if (!this.isHasRewardAd || !ad || !offers(ad, 'show')) {
       showToast(this.api, NO_VIDEO_TOAST);
       this.reload();
+      ended?.();
       return;
     }
     // Stored before asking: a host may report the close before its show promise settles.
-    this.request = { success, fail: onFail };
+    this.request = { success, fail: onFail, ended };
     ask(
       'rewardedVideoAd.show',
       () => ad.show(),
       undefined,
-      () => (this.isHasRewardAd = false),
+      () => {
+        this.isHasRewardAd = false;
+        // Refused: nothing is on screen, so the game may ask again at once.
+        ended?.();
+      },
     );
   }
 
@@ -95,6 +103,7 @@ export class RewardVideoAd {
       if (request.success) hostCall('rewardedVideo success', request.success);
     } else {
       this.reload();
+      if (request.ended) hostCall('rewardedVideo ended', request.ended);
       hostCall('rewardedVideo fail', request.fail);
     }
   }

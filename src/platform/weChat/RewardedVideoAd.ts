@@ -9,6 +9,7 @@ export const EARLY_CLOSE_TEXT = '只有观看完整视频才能获得奖励哦!'
 interface Request {
   success: () => void;
   fail: () => void;
+  ended: () => void;
 }
 
 const nothing = (): void => undefined;
@@ -55,14 +56,18 @@ export class RewardedVideoAd {
    * `fail` when no video is loaded, when the host cannot show it, or on an
    * early close (each with its toast).
    */
-  showRewardVideoAD(success: () => void = nothing, fail: () => void = nothing): void {
+  showRewardVideoAD(
+    success: () => void = nothing,
+    fail: () => void = nothing,
+    ended: () => void = nothing,
+  ): void {
     const ad = this.ad;
     if (!this.isHasAd || !ad || !has(ad, 'show')) {
-      this.noVideo({ success, fail });
+      this.noVideo({ success, fail, ended });
       return;
     }
     if (this.open) log('激励视频：上一次请求未关闭，以本次为准');
-    const request: Request = { success, fail };
+    const request: Request = { success, fail, ended };
     this.open = request;
     // The close listener is in place before the video can close, and only this request's.
     this.offClose();
@@ -93,6 +98,7 @@ export class RewardedVideoAd {
     }
     log('激励视频未看完，不发奖励');
     showToast(this.api, EARLY_CLOSE_TEXT);
+    request.ended();
     request.fail();
   }
 
@@ -105,6 +111,7 @@ export class RewardedVideoAd {
   }
 
   private noVideo(request: Request): void {
+    request.ended();
     request.fail();
     showToast(this.api, NO_VIDEO_TEXT);
   }

@@ -86,7 +86,9 @@ describe('surprise box: keys', () => {
   });
 
   it('a failed video opens nothing and gives no keys', async () => {
-    r = await openResults(3, { showRewardVideoAD: (_s: unknown, fail?: () => void) => fail?.() });
+    r = await openResults(3, {
+      showRewardVideoAD: (_s: unknown, fail?: () => void, ended?: () => void) => (ended?.(), fail?.()),
+    });
     r.box.show('lose');
     open(0, 400);
     const money = dataManager.money;

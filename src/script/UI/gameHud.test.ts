@@ -99,7 +99,7 @@ describe('using a power-up', () => {
     expect(dataManager.money).toBe(700);
     expect(fx.calls).toEqual([
       'buttonTrack("gaming", "gaming_prop_0_video", 1, 1)',
-      'showRewardVideoAD(fn, fn)',
+      'showRewardVideoAD(fn, undefined, fn)',
     ]);
     expect(played.filter((p) => p === 'sound/banana.wav')).toHaveLength(5);
     expect(JSON.parse(fx.store.getItem(dataManager.gameName)!).money).toBe(700);

@@ -110,7 +110,9 @@ describe('lose screen', () => {
   });
 
   it('a failed skip video leaves the level and the screen', async () => {
-    await loseAt(4, { showRewardVideoAD: (_s: unknown, fail?: () => void) => fail?.() });
+    await loseAt(4, {
+      showRewardVideoAD: (_s: unknown, fail?: () => void, ended?: () => void) => (ended?.(), fail?.()),
+    });
     tap(btn('btnV'));
     expect([dataManager.check, r.lose.shown, r.gsm.challengeMode]).toEqual([4, true, true]);
   });

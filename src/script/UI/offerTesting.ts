@@ -89,5 +89,5 @@ export function wornSkin(root: THREE.Object3D): number {
 
 /** A host whose rewarded videos are closed early. */
 export const FAILING_VIDEO: Partial<PlatformAdapter> = {
-  showRewardVideoAD: (_success, fail) => fail?.(),
+  showRewardVideoAD: (_success, fail, ended) => (ended?.(), fail?.()),
 };

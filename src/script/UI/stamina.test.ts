@@ -152,7 +152,7 @@ describe('coin counter', () => {
     ui.watchVideo();
     expect(fx.calls).toEqual([
       'postEvent("video", {"location":"moneyui-menujiajinbibtn_start","type":"1"})',
-      'showRewardVideoAD(fn, fn)',
+      'showRewardVideoAD(fn, undefined, fn)',
       'showToast("获得300金币")',
       'postEvent("video", {"location":"moneyui-menujiajinbibtn_success","type":"2"})',
       'save 340',

@@ -129,7 +129,9 @@ describe('win screen: next, ×5 and home', () => {
   });
 
   it('a failed ×5 video leaves the screen as it was', async () => {
-    await winAt(2, 0, { showRewardVideoAD: (_s: unknown, fail?: () => void) => fail?.() });
+    await winAt(2, 0, {
+      showRewardVideoAD: (_s: unknown, fail?: () => void, ended?: () => void) => (ended?.(), fail?.()),
+    });
     const money = dataManager.money;
     tap(btn('btn5'));
     run(1000);
@@ -234,7 +236,9 @@ describe('win screen: food-kind progress', () => {
   });
 
   it('a failed progress video changes nothing', async () => {
-    await winAt(2, 1, { showRewardVideoAD: (_s: unknown, fail?: () => void) => fail?.() });
+    await winAt(2, 1, {
+      showRewardVideoAD: (_s: unknown, fail?: () => void, ended?: () => void) => (ended?.(), fail?.()),
+    });
     tap(btn('btnV'));
     run(500);
     expect([dataManager.unLockNum, r.reward.asked]).toEqual([2, []]);
