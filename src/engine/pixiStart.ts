@@ -59,6 +59,7 @@ import {
   ViewSystem,
   extensions,
   getMaxFragmentPrecision,
+  Ticker,
   type RendererConfig,
   type WebGLOptions,
   type WebGLPipes,
@@ -183,5 +184,15 @@ export async function startPixi(
     antialias: true,
     skipExtensionImports: true,
   });
+  // PixiJS runs its housekeeping (collecting unused textures and renderables) on a ticker of its
+  // own that asks for animation frames by itself, also while the game is hidden and its loop
+  // stands still: it runs with the game's drawn frames instead (runUiHousekeeping).
+  Ticker.system.autoStart = false;
+  Ticker.system.stop();
   return ui;
+}
+
+/** PixiJS's scheduled housekeeping, once per drawn frame. */
+export function runUiHousekeeping(): void {
+  Ticker.system.update();
 }

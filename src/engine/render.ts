@@ -11,7 +11,7 @@ import * as THREE from 'three';
 import { Container, type WebGLRenderer as PixiRenderer } from 'pixi.js';
 import { Backdrop } from './backdrop';
 import { log } from './log';
-import { startPixi } from './pixiStart';
+import { runUiHousekeeping, startPixi } from './pixiStart';
 import { DESIGN_HEIGHT, STAGE_WIDTH, fitStage, stageLayout, type StageLayout } from './stage';
 
 /** The device pixel ratio is capped here: phones with 3× screens draw at 2×. */
@@ -212,6 +212,7 @@ export async function createGameRenderer(
       info.drawCalls = counting ? glCalls : info.drawCalls3d;
       info.triangles = three.info.render.triangles;
       info.frames++;
+      runUiHousekeeping();
     },
     destroy() {
       if (current === r) current = null;

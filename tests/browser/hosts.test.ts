@@ -75,12 +75,23 @@ async function winMatch(page: Page): Promise<void> {
   await waitState(page, "s.gameOver === 'win'", 60000);
 }
 
-/** The engine's frame count stands still while the host covers the game, and runs again after. */
+/**
+ * The engine's frame count stands still while the host covers the game, nothing asks for
+ * animation frames meanwhile (a phone would keep waking for them), and it runs again after.
+ */
 async function pausesWhileCovered(page: Page): Promise<void> {
   await hostVisibility(page, false);
   const hidden = (await gameState(page)).frame;
+  await page.waitForTimeout(100);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frameAsks: number };
+    w.__frameAsks = 0;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => (w.__frameAsks++, ask(cb));
+  });
   await page.waitForTimeout(500);
   expect((await gameState(page)).frame).toBe(hidden);
+  expect(await page.evaluate(() => (window as unknown as { __frameAsks: number }).__frameAsks)).toBe(0);
   await hostVisibility(page, true);
   await waitState(page, `s.frame > ${hidden + 10}`);
 }
