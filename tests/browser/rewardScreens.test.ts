@@ -4,7 +4,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { inGame, openSavedGame, screenshot, viewBox, waitShown, type ViewBox, useRig } from './harness';
+import {
+  gameTime,
+  inGame,
+  openSavedGame,
+  screenshot,
+  viewBox,
+  waitShown,
+  type ViewBox,
+  useRig,
+} from './harness';
 
 const rig = useRig({ watch: false });
 
@@ -60,6 +69,9 @@ describe('share screen', () => {
     'at %i × %i the snapshot of the frame stands upright and fills the picture frame',
     async (w, h) => {
       const page = await menu(w, h);
+      // The menu's opening plays on the game clock, which a busy machine slows: over before the
+      // frame is taken, so that the frame and its snapshot show the menu in the same place.
+      await gameTime(page, 1500);
       // The frame as it is drawn: the menu over the match scene (sky at the top, the field below).
       const before = await shot(page, `share-frame-${w}x${h}`);
       await onScreens(page, 'window.tt = {}; ui.shareUI.screenShot(); ui.shareUI.show();');
