@@ -97,6 +97,18 @@ describe('game.json', () => {
     ]);
   });
 
+  it.each([
+    ['wechat', { iOSHighPerformance: true, 'iOSHighPerformance+': true }],
+    ['bytedance', {}],
+  ] as const)(
+    '%s: the high-performance mode that gives WebGL2 on iOS where the host has one',
+    (host, modes) => {
+      const json = gameJson(host);
+      for (const key of ['iOSHighPerformance', 'iOSHighPerformance+'])
+        expect(json[key]).toBe((modes as Record<string, boolean>)[key]);
+    },
+  );
+
   it('names the packages the loading screen loads, in its order', () => {
     expect(PACKAGES.map((p) => p.name)).toEqual([...LOADED_PACKAGES]);
   });

@@ -46,6 +46,8 @@ export interface HostLayout {
   /** Setting with the publisher's app id for project.config.json, and the placeholder without it. */
   appIdSetting: string;
   appIdPlaceholder: string;
+  /** More of game.json that the host needs. */
+  gameJson: Record<string, unknown>;
 }
 
 export const HOST_LAYOUT: Record<MiniHost, HostLayout> = {
@@ -54,6 +56,7 @@ export const HOST_LAYOUT: Record<MiniHost, HostLayout> = {
     api: 'tt',
     appIdSetting: 'MINIGAME_TT_APPID',
     appIdPlaceholder: 'testappid',
+    gameJson: {},
   },
   wechat: {
     packagesKey: 'subpackages',
@@ -61,6 +64,10 @@ export const HOST_LAYOUT: Record<MiniHost, HostLayout> = {
     appIdSetting: 'MINIGAME_WX_APPID',
     // The WeChat developer tool's tourist mode: opens and runs without an account.
     appIdPlaceholder: 'touristappid',
+    // WeChat for iOS gives WebGL2, which three.js needs, only in its high-performance mode (iOS 15
+    // and later) or high-performance+ mode (iOS 14 and later); the publisher also switches the
+    // mode on in the host's console.
+    gameJson: { iOSHighPerformance: true, 'iOSHighPerformance+': true },
   },
 };
 
@@ -102,11 +109,12 @@ export function packageOf(
   return best ? best.name : MAIN_PACKAGE;
 }
 
-/** game.json of `host`: portrait, and the six packages under the host's key. */
+/** game.json of `host`: portrait, the six packages under the host's key, and what else the host needs. */
 export function gameJson(host: MiniHost): Record<string, unknown> {
   return {
     deviceOrientation: 'portrait',
     [HOST_LAYOUT[host].packagesKey]: PACKAGES.map((p) => ({ name: p.name, root: p.root })),
+    ...HOST_LAYOUT[host].gameJson,
   };
 }
 
