@@ -6,7 +6,10 @@
 // as the suite).
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** One test file as the runner hands it over. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 const RELATIVE_IMPORT = /from\s+['"](\.{1,2}\/[^'"]+)['"]/g;
 
@@ -51,12 +54,11 @@ export function testWeight(file: string): number {
 }
 
 export default class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const cache = this.ctx.cache;
-    const key = (f: TestSpecification) =>
-      `${f.project.name}:${path.relative(this.ctx.config.root, f.moduleId)}`;
-    const weights = new Map<TestSpecification, number>();
-    const weight = (f: TestSpecification) => {
+    const key = (f: TestFile) => `${f.project.name}:${path.relative(this.ctx.config.root, f.moduleId)}`;
+    const weights = new Map<TestFile, number>();
+    const weight = (f: TestFile) => {
       let w = weights.get(f);
       if (w === undefined) weights.set(f, (w = testWeight(f.moduleId)));
       return w;
